@@ -1,0 +1,5 @@
+// Entry point of the production flavour.
+import { createRoot } from 'react-dom/client';
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<p>Messaging</p>);

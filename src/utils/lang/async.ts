@@ -1,0 +1,32 @@
+export type Delay = (milliseconds: number) => Promise<void>;
+
+const sleep: Delay = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+/**
+ * Runs `action` until it succeeds, at most `attempts` times (once when attempts ≤ 1),
+ * waiting `delayMs` before every repeated attempt. The last failure is passed on unchanged.
+ */
+export async function retry<T>(
+  action: () => Promise<T>,
+  attempts: number,
+  delayMs?: number,
+  wait: Delay = sleep,
+): Promise<T> {
+  let remaining = attempts;
+  for (;;) {
+    try {
+      return await action();
+    } catch (error) {
+      if (remaining < 2) throw error;
+      if (delayMs !== undefined) await wait(delayMs);
+      remaining -= 1;
+    }
+  }
+}
+
+export const FutureUtils = {
+  /** The same operation with its value discarded. */
+  async toVoid(pending: Promise<unknown>): Promise<void> {
+    await pending;
+  },
+};

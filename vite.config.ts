@@ -1,0 +1,62 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+/**
+ * The Content-Security-Policy of the built app: scripts from the app itself, connections to the API
+ * host, frames over https, media from the app, blob: and the native file scheme. Only the production
+ * build carries it (the dev server injects inline scripts for hot reload).
+ */
+function contentSecurityPolicy(apiBaseUrl: string): Plugin {
+  const apiOrigin = apiBaseUrl ? new URL(apiBaseUrl).origin : '';
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `img-src 'self' data: blob: https: ${apiOrigin} capacitor: http://localhost`.trim(),
+    `media-src 'self' blob: capacitor: http://localhost ${apiOrigin}`.trim(),
+    `connect-src 'self' ${apiOrigin}`.trim(),
+    `frame-src https: ${apiOrigin}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'messaging-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<!--app-csp-->',
+        `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      // public/assets holds the app's own pictures; keep built chunks apart from them.
+      assetsDir: 'chunks',
+    },
+    optimizeDeps: {
+      // The wasm package loads its own files relative to its module.
+      exclude: ['@sqlite.org/sqlite-wasm'],
+    },
+    worker: {
+      format: 'es',
+    },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['src/test-setup.ts'],
+      testTimeout: 20_000,
+    },
+  };
+});
