@@ -1,0 +1,22 @@
+// Ionic's core styles and the Roboto font shipped with the app (never loaded from the network).
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
+import { setupIonicReact } from '@ionic/react';
+
+let done = false;
+
+/** Idempotent: the app and the development pages share one Ionic set-up. */
+export function setUpIonic(): void {
+  if (done) return;
+  done = true;
+  setupIonicReact({ mode: 'md', swipeBackEnabled: true });
+}

@@ -1,0 +1,3 @@
+export default function StorageCheckPage() {
+  return <p>Storage check</p>;
+}

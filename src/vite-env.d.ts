@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base URL of the organisation's message service; https, or http for loopback hosts only. Empty: the page's own origin. */
+  readonly VITE_API_BASE_URL?: string;
+  /** The flavour of the build, "production" unless set. */
+  readonly VITE_FLAVOR?: string;
+  /** "false" leaves the development pages (component catalog, storage check) out of the build. */
+  readonly VITE_DEV_PAGES?: string;
+  /** Firebase web configuration as JSON; without it the browser uses the development push channel. */
+  readonly VITE_FIREBASE_CONFIG?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
