@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 /**
  * The Content-Security-Policy of the built app: scripts from the app itself, connections to the API
@@ -39,11 +42,19 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
+    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
     build: {
       target: 'es2022',
       sourcemap: true,
       // public/assets holds the app's own pictures; keep built chunks apart from them.
       assetsDir: 'chunks',
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules only declare their element classes (each is defined on first
+          // use), but the package does not say so: without this every component lands on the launch path.
+          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
+        },
+      },
     },
     optimizeDeps: {
       // The wasm package loads its own files relative to its module.

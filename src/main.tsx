@@ -1,5 +1,16 @@
 // Entry point of the production flavour.
-import { createRoot } from 'react-dom/client';
+import { AppConfiguration, AppFlavor } from './messaging/app/app-configuration';
+import { devPagesEnabled } from './messaging/dev/dev-pages';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Messaging</p>);
+const container = document.getElementById('root');
+const devPage = new URLSearchParams(window.location.search).get('dev');
+
+if (container && devPage && devPagesEnabled()) {
+  void import('./messaging/dev/render-dev-page').then(({ renderDevPage }) => renderDevPage(container, devPage));
+} else if (container) {
+  void new AppConfiguration({
+    title: 'Messaging',
+    flavor: AppFlavor.production,
+    apiHost: import.meta.env.VITE_API_BASE_URL ?? window.location.origin,
+  }).run(container);
+}

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_DEV_PAGES?: string;
   /** Firebase web configuration as JSON; without it the browser uses the development push channel. */
   readonly VITE_FIREBASE_CONFIG?: string;
+  /** "true" writes the log in a production build too (it is always written in development). */
+  readonly VITE_LOGGING?: string;
 }
 
 interface ImportMeta {

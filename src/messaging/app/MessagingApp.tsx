@@ -1,0 +1,56 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
+import type { AppLocalizations } from '../localizations/app-localizations';
+import { LocalizationsProvider } from '../localizations/localizations-context';
+import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
+import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
+import { SharedState, type NavigatorElement } from './shared-state';
+import { ViewCoordinatorContext } from './view-coordinator-context';
+
+export interface MessagingAppProps {
+  readonly title: string;
+  readonly localizations: AppLocalizations;
+}
+
+/** The root: one navigator whose first page is the launch screen (no route object). */
+export function MessagingApp({ title, localizations }: MessagingAppProps) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const coordinator = useMemo(() => new ViewCoordinator(ViewRouter.generateRoute, transitionOptions), []);
+  const root = useMemo(() => ViewRouter.generateRoute(undefined).component, []);
+
+  useEffect(() => {
+    document.title = title;
+    document.documentElement.lang = localizations.languageCode;
+  }, [title, localizations]);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    SharedState.navigatorKey.current.value = nav as unknown as NavigatorElement;
+    coordinator.adoptRoot(root);
+    const onChange = () => void coordinator.syncWithNavigator();
+    // The hardware back button goes back a page when there is one.
+    const onBackButton = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () => {
+        void coordinator.back();
+      });
+    };
+    nav.addEventListener('ionNavDidChange', onChange);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      nav.removeEventListener('ionNavDidChange', onChange);
+      document.removeEventListener('ionBackButton', onBackButton);
+      SharedState.navigatorKey.current.value = undefined;
+    };
+  }, [coordinator, root]);
+
+  return (
+    <IonApp>
+      <LocalizationsProvider localizations={localizations}>
+        <ViewCoordinatorContext.Provider value={coordinator}>
+          <IonNav ref={navRef} root={root} swipeGesture={true} />
+        </ViewCoordinatorContext.Provider>
+      </LocalizationsProvider>
+    </IonApp>
+  );
+}

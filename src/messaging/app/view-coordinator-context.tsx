@@ -1,0 +1,11 @@
+import { createContext, useContext } from 'react';
+import type { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
+
+export const ViewCoordinatorContext = createContext<ViewCoordinator | undefined>(undefined);
+
+/** The coordinator of the app's one navigator, for screens. */
+export function useViewCoordinator(): ViewCoordinator {
+  const coordinator = useContext(ViewCoordinatorContext);
+  if (!coordinator) throw new Error('useViewCoordinator is used outside MessagingApp');
+  return coordinator;
+}

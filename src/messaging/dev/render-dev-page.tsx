@@ -1,0 +1,21 @@
+import { IonApp } from '@ionic/react';
+import { Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setUpIonic } from '../app/ionic-setup';
+import { AppLocalizationsDelegate } from '../localizations/app-localizations';
+import { LocalizationsProvider } from '../localizations/localizations-context';
+import { devPages } from './dev-pages';
+
+/** Shows a development page inside the same Ionic and translation set-up as the app. */
+export async function renderDevPage(container: HTMLElement, name: string): Promise<void> {
+  setUpIonic();
+  const Page = devPages[name];
+  const localizations = await AppLocalizationsDelegate.load(AppLocalizationsDelegate.resolve(navigator.languages));
+  createRoot(container).render(
+    <IonApp>
+      <LocalizationsProvider localizations={localizations}>
+        <Suspense fallback={null}>{Page ? <Page /> : <p>No development page named “{name}”.</p>}</Suspense>
+      </LocalizationsProvider>
+    </IonApp>,
+  );
+}
