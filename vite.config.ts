@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       // public/assets holds the app's own pictures; keep built chunks apart from them.
       assetsDir: 'chunks',
+      // The chunk graph, read by the bundle-size benchmark.
+      manifest: true,
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules only declare their element classes (each is defined on first

@@ -1,0 +1,48 @@
+// Prints the gzipped size of the JavaScript and CSS that the launch path loads (the entry and its
+// static imports), and of what loads later on demand. Builds first unless --no-build is given.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+const dist = 'dist';
+if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+const gzipped = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const launch = new Set<string>();
+const visit = (key: string) => {
+  if (launch.has(key)) return;
+  launch.add(key);
+  for (const next of manifest[key]?.imports ?? []) visit(next);
+};
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+
+let launchJs = 0;
+let launchCss = 0;
+const rows: [string, number][] = [];
+for (const key of launch) {
+  const chunk = manifest[key]!;
+  const size = gzipped(chunk.file);
+  launchJs += size;
+  rows.push([chunk.file, size]);
+  for (const css of chunk.css ?? []) launchCss += gzipped(css);
+}
+let later = 0;
+for (const [key, chunk] of Object.entries(manifest)) if (!launch.has(key) && chunk.file.endsWith('.js')) later += gzipped(chunk.file);
+
+console.log('Launch path JavaScript (gzip -9):');
+for (const [file, size] of rows.sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(10)}  ${file}`);
+console.log(`launch-path JS: ${kb(launchJs)}`);
+console.log(`launch-path CSS: ${kb(launchCss)}`);
+console.log(`loaded on demand (JS): ${kb(later)}`);

@@ -1,0 +1,16 @@
+// Runs every benchmark under bench/ (or the ones named) one after the other; each prints its figures.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const wanted = process.argv.slice(2);
+const files = readdirSync('bench')
+  .filter((name) => /\.bench\.(ts|mjs)$/.test(name))
+  .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)))
+  .sort();
+let failures = 0;
+for (const file of files) {
+  console.log(`\n▶ bench/${file}`);
+  const result = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
+  if (result.status !== 0) failures += 1;
+}
+process.exit(failures > 0 ? 1 : 0);
