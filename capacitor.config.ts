@@ -1,0 +1,19 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.messaging.client',
+  appName: 'Messaging',
+  webDir: 'dist',
+  plugins: {
+    // Requests go through the platform's own HTTP stack on the phone.
+    CapacitorHttp: { enabled: true },
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      androidIsEncryption: false,
+    },
+  },
+  android: { allowMixedContent: false },
+  ios: { contentInset: 'never' },
+};
+
+export default config;
