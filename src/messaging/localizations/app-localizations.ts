@@ -1,5 +1,5 @@
 import { parse } from 'yaml';
-import { TokenizedString } from './tokenized-string';
+import type { TokenizedString } from './tokenized-string';
 
 /** Reads one of the app's own text assets by its path, such as "language/en.yml". */
 export type AssetLoader = (path: string) => Promise<string>;
