@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
+import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
 import { SharedState, type NavigatorElement } from './shared-state';
 import { ViewCoordinatorContext } from './view-coordinator-context';
@@ -46,6 +47,7 @@ export function MessagingApp({ title, localizations }: MessagingAppProps) {
 
   return (
     <IonApp>
+      <ThemeStyles />
       <LocalizationsProvider localizations={localizations}>
         <ViewCoordinatorContext.Provider value={coordinator}>
           <IonNav ref={navRef} root={root} swipeGesture={true} />

@@ -21,14 +21,36 @@ export interface AppConfigurationOptions {
   readonly apiHost: string;
 }
 
-/** The start-up sequence of the app, run once by the entry point. */
+/** The platform work of each start-up step; tests replace them. */
+export interface StartUpSteps {
+  initialiseBindings(): void;
+  readPackageInfo(): Promise<PackageInfo>;
+  orientationLock: OrientationLock;
+  initialiseFirebase(): Promise<void>;
+  setUpRegistry(): void;
+  showRoot(title: string, container: HTMLElement): Promise<void>;
+}
+
+export const platformStartUpSteps = (): StartUpSteps => ({
+  initialiseBindings: setUpIonic,
+  readPackageInfo,
+  orientationLock: platformOrientationLock(),
+  initialiseFirebase,
+  setUpRegistry: () => setUpGlobalLocator(),
+  async showRoot(title, container) {
+    const localizations = await AppLocalizationsDelegate.load(AppLocalizationsDelegate.resolve(navigator.languages));
+    createRoot(container).render(<MessagingApp title={title} localizations={localizations} />);
+  },
+});
+
+/** The start-up sequence of the app, run once by the entry point; each step is awaited before the next. */
 export class AppConfiguration {
   packageInfo: PackageInfo | undefined;
   sharedState: SharedState | undefined;
 
   constructor(
     readonly options: AppConfigurationOptions,
-    private readonly orientationLock: OrientationLock = platformOrientationLock(),
+    private readonly steps: StartUpSteps = platformStartUpSteps(),
     private readonly logger: Logger = new ConsoleLogger(loggingEnabled()),
   ) {}
 
@@ -37,24 +59,17 @@ export class AppConfiguration {
   }
 
   async run(container: HTMLElement): Promise<void> {
-    // 1. Platform bindings: Ionic's set-up.
-    setUpIonic();
-    // 2. Package information.
-    this.packageInfo = await readPackageInfo();
-    // 3. Shared state.
+    this.steps.initialiseBindings();
+    this.packageInfo = await this.steps.readPackageInfo();
     this.sharedState = new SharedState();
-    // 4. Portrait only. An ordinary browser tab refuses the lock; native builds also lock it in their manifests.
+    // An ordinary browser tab refuses the lock; native builds also lock portrait in their manifests.
     try {
-      await this.orientationLock.lockPortrait();
+      await this.steps.orientationLock.lockPortrait();
     } catch (error) {
       this.logger.debug(`📱 Portrait lock unavailable here, going on: ${error instanceof Error ? error.message : String(error)}`);
     }
-    // 5. Push messaging.
-    await initialiseFirebase();
-    // 6. The registry.
-    setUpGlobalLocator();
-    // 7. The root, in the device's language.
-    const localizations = await AppLocalizationsDelegate.load(AppLocalizationsDelegate.resolve(navigator.languages));
-    createRoot(container).render(<MessagingApp title={this.options.title} localizations={localizations} />);
+    await this.steps.initialiseFirebase();
+    this.steps.setUpRegistry();
+    await this.steps.showRoot(this.options.title, container);
   }
 }

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { setUpIonic } from '../app/ionic-setup';
 import { AppLocalizationsDelegate } from '../localizations/app-localizations';
 import { LocalizationsProvider } from '../localizations/localizations-context';
+import { ThemeStyles } from '../theme/ThemeStyles';
 import { devPages } from './dev-pages';
 
 /** Shows a development page inside the same Ionic and translation set-up as the app. */
@@ -13,6 +14,7 @@ export async function renderDevPage(container: HTMLElement, name: string): Promi
   const localizations = await AppLocalizationsDelegate.load(AppLocalizationsDelegate.resolve(navigator.languages));
   createRoot(container).render(
     <IonApp>
+      <ThemeStyles />
       <LocalizationsProvider localizations={localizations}>
         <Suspense fallback={null}>{Page ? <Page /> : <p>No development page named “{name}”.</p>}</Suspense>
       </LocalizationsProvider>

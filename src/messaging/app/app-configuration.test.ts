@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryLogger } from '../../utils/lang/logger';
+import { AppConfiguration, AppFlavor, type StartUpSteps } from './app-configuration';
+
+function recordingSteps(order: string[], lockFails = false): StartUpSteps {
+  return {
+    initialiseBindings: () => order.push('bindings'),
+    readPackageInfo: async () => {
+      order.push('package info');
+      return { appName: 'Messaging', version: '1.0.0', buildNumber: '1' };
+    },
+    orientationLock: {
+      lockPortrait: async () => {
+        order.push('portrait');
+        if (lockFails) throw new Error('not allowed in a tab');
+      },
+    },
+    initialiseFirebase: async () => {
+      order.push('firebase');
+    },
+    setUpRegistry: () => order.push('registry'),
+    showRoot: async (title) => {
+      order.push(`root ${title}`);
+    },
+  };
+}
+
+const options = { title: 'Messaging', flavor: AppFlavor.production, apiHost: 'https://service.example' };
+
+describe('AppConfiguration.run', () => {
+  it('locks portrait before push messaging starts and before the first screen', async () => {
+    const order: string[] = [];
+    const configuration = new AppConfiguration(options, recordingSteps(order), new MemoryLogger());
+    await configuration.run({} as HTMLElement);
+    expect(order).toEqual(['bindings', 'package info', 'portrait', 'firebase', 'registry', 'root Messaging']);
+    expect(configuration.packageInfo?.version).toBe('1.0.0');
+    expect(configuration.flavorName).toBe('AppFlavor.production');
+  });
+
+  it('logs a refused portrait lock and goes on', async () => {
+    const order: string[] = [];
+    const logger = new MemoryLogger();
+    await new AppConfiguration(options, recordingSteps(order, true), logger).run({} as HTMLElement);
+    expect(order.at(-1)).toBe('root Messaging');
+    expect(logger.text()).toContain('not allowed in a tab');
+  });
+});
