@@ -1,0 +1,124 @@
+import { token } from '../../utils/lang/registry';
+import type { Database } from '../scheme/database';
+import { ConflictAlgorithm, placeholders, type QueryOptions } from '../scheme/sql-builder';
+import type { SqlRow } from '../scheme/sqlite-driver';
+import { MessageEntity } from './message-entity';
+import { MessagePreviewEntity } from './message-preview-entity';
+import { MessageWithPreview } from './message-with-preview';
+import { SortOrder } from './sort-order';
+
+/** The feed's messages and their previews. */
+export interface MessageDao {
+  /** Stores feed page 1 and deletes every message (and its preview) the page no longer lists. */
+  insertAndPrune(messages: readonly MessageWithPreview[]): Promise<readonly MessageWithPreview[]>;
+  update(message: MessageWithPreview): Promise<MessageWithPreview>;
+  /** True when exactly one row was deleted. */
+  deleteMessage(id: number): Promise<boolean>;
+  getMessageById(id: number): Promise<MessageWithPreview | undefined>;
+  orderMessageListByName(order: SortOrder): Promise<MessageWithPreview[]>;
+  /** At most the newest (or oldest) 25 messages. */
+  sortMessageListByDate(order: SortOrder): Promise<MessageWithPreview[]>;
+  sortMessageListByLength(order: SortOrder): Promise<MessageWithPreview[]>;
+  /** Titles containing the text (SQLite LIKE: ASCII case ignored, "%" and "_" are wildcards), newest first. */
+  filterMessageListByTitleSortedByDate(text: string): Promise<MessageWithPreview[]>;
+}
+export const MessageDao = token<MessageDao>('MessageDao');
+
+const messages = MessageEntity.tableName;
+const previews = MessagePreviewEntity.tableName;
+const dateSortLimit = 25;
+
+export class DefaultMessageDao implements MessageDao {
+  constructor(private readonly database: Promise<Database>) {}
+
+  async insertAndPrune(incoming: readonly MessageWithPreview[]): Promise<readonly MessageWithPreview[]> {
+    const db = await this.database;
+    const batch = db.batch();
+    const ids = incoming.map((entry) => entry.message.id);
+    // The stale messages are those the page doesn't list. They are selected inside the batch's
+    // transaction, so no write can slip between finding them and deleting them; previews go first,
+    // while their messages can still be told apart.
+    const stale = ids.length > 0 ? `SELECT id FROM ${messages} WHERE id NOT IN (${placeholders(ids.length)})` : `SELECT id FROM ${messages}`;
+    batch.delete(previews, `message_id IN (${stale})`, ids);
+    batch.delete(messages, ids.length > 0 ? `id NOT IN (${placeholders(ids.length)})` : undefined, ids);
+
+    // A stored message takes every column from the service except its content status.
+    for (const { message, preview } of incoming) {
+      const { content_status_id: _status, ...columns } = message.toJson();
+      batch.update(messages, columns, 'id = ?', [message.id]);
+      if (preview) batch.update(previews, preview.toJson(), 'message_id = ?', [message.id]);
+    }
+    // A new message is added with the status its entity carries.
+    for (const { message, preview } of incoming) {
+      batch.insert(messages, message.toJson(), ConflictAlgorithm.ignore);
+      if (preview) batch.insert(previews, preview.toJson(), ConflictAlgorithm.replace);
+    }
+    await batch.commit();
+    return incoming;
+  }
+
+  async update(entry: MessageWithPreview): Promise<MessageWithPreview> {
+    const db = await this.database;
+    const batch = db.batch();
+    batch.update(messages, entry.message.toJson(), 'id = ?', [entry.message.id]);
+    if (entry.preview) batch.update(previews, entry.preview.toJson(), 'message_id = ?', [entry.message.id]);
+    await batch.commit();
+    return entry;
+  }
+
+  async deleteMessage(id: number): Promise<boolean> {
+    const db = await this.database;
+    return (await db.delete(messages, 'id = ?', [id])) === 1;
+  }
+
+  async getMessageById(id: number): Promise<MessageWithPreview | undefined> {
+    const db = await this.database;
+    const rows = await db.query(messages, { where: 'id = ?', whereArgs: [id], limit: 1 });
+    const preview = await this.getPreviewByMessageId(id);
+    const row = rows[0];
+    return row ? new MessageWithPreview(MessageEntity.fromJson(row), preview) : undefined;
+  }
+
+  orderMessageListByName(order: SortOrder): Promise<MessageWithPreview[]> {
+    return this.list({ orderBy: `title COLLATE NOCASE ${direction(order)}` });
+  }
+
+  sortMessageListByDate(order: SortOrder): Promise<MessageWithPreview[]> {
+    return this.list({ orderBy: `schedule_date ${direction(order)}`, limit: dateSortLimit });
+  }
+
+  sortMessageListByLength(order: SortOrder): Promise<MessageWithPreview[]> {
+    return this.list({ orderBy: `message_length ${direction(order)}` });
+  }
+
+  filterMessageListByTitleSortedByDate(text: string): Promise<MessageWithPreview[]> {
+    return this.list({ where: 'title LIKE ?', whereArgs: [`%${text}%`], orderBy: `schedule_date ${direction(SortOrder.descending)}` });
+  }
+
+  private async list(options: QueryOptions): Promise<MessageWithPreview[]> {
+    const db = await this.database;
+    return this.toMessageWithPreviewList(await db.query(messages, options));
+  }
+
+  private async getPreviewByMessageId(messageId: number): Promise<MessagePreviewEntity | undefined> {
+    const db = await this.database;
+    const rows = await db.query(previews, { where: 'message_id = ?', whereArgs: [messageId], limit: 1 });
+    const row = rows[0];
+    return row ? MessagePreviewEntity.fromJson(row) : undefined;
+  }
+
+  /** Reads every row with its preview, concurrently, keeping the rows' order. */
+  private toMessageWithPreviewList(rows: readonly SqlRow[]): Promise<MessageWithPreview[]> {
+    return Promise.all(
+      rows.map(async (row) => {
+        const message = MessageEntity.fromJson(row);
+        return new MessageWithPreview(message, await this.getPreviewByMessageId(message.id));
+      }),
+    );
+  }
+}
+
+/** Only the enumeration's own two words ever reach the ORDER BY text. */
+function direction(order: SortOrder): 'ASC' | 'DESC' {
+  return order === SortOrder.ascending ? 'ASC' : 'DESC';
+}

@@ -1,0 +1,35 @@
+import type { Batch } from '../scheme/database';
+import type { ColumnMap } from '../scheme/sql-builder';
+import type { SqlRow } from '../scheme/sqlite-driver';
+import { MediaControlColumns, type MediaControlFields } from './media-control-entity';
+
+/** One row of video_table: a video control of an item. */
+export class VideoEntity implements MediaControlFields {
+  static readonly tableName = 'video_table';
+
+  readonly id: string;
+  readonly itemId: number;
+  readonly multimediaId: string | undefined;
+  readonly width: string | undefined;
+  readonly height: string | undefined;
+
+  constructor(fields: MediaControlFields) {
+    this.id = fields.id;
+    this.itemId = fields.itemId;
+    this.multimediaId = fields.multimediaId;
+    this.width = fields.width;
+    this.height = fields.height;
+  }
+
+  static table(batch: Batch): void {
+    MediaControlColumns.table(batch, VideoEntity.tableName);
+  }
+
+  static fromJson(row: SqlRow): VideoEntity {
+    return new VideoEntity(MediaControlColumns.read(row, VideoEntity.tableName));
+  }
+
+  toJson(): ColumnMap {
+    return MediaControlColumns.write(this);
+  }
+}

@@ -1,0 +1,75 @@
+/**
+ * The database Worker of the browser build: sqlite-wasm over the Origin Private File System
+ * through the "opfs-sahpool" VFS (which needs no cross-origin isolation headers). When that
+ * storage can't be had (no OPFS, or another tab of the app holds the pool) it keeps the data
+ * in memory and says so in its answer to "open".
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DatabaseError } from '../../database-error';
+import type { StorageDescription } from '../../sqlite-driver';
+import { WasmExecutor } from '../wasm-executor';
+import type { WorkerRequest, WorkerResponse, WorkerResults } from './worker-protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+let executor: WasmExecutor | undefined;
+// Requests are answered strictly in arrival order, even while "open" awaits the VFS.
+let queue: Promise<void> = Promise.resolve();
+
+async function open(filename: string): Promise<StorageDescription> {
+  if (executor) throw new DatabaseError('The database is open already');
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    executor = new WasmExecutor(new pool.OpfsSAHPoolDb(`/${filename}`));
+    return { persistent: true, kind: 'opfs-sahpool' };
+  } catch (error) {
+    executor = new WasmExecutor(new sqlite3.oo1.DB(':memory:', 'c'));
+    const reason = error instanceof Error ? error.message : String(error);
+    return { persistent: false, kind: 'memory', note: `persistent browser storage is unavailable (${reason})` };
+  }
+}
+
+function opened(): WasmExecutor {
+  if (!executor) throw new DatabaseError('The database is not open');
+  return executor;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerRequest['op']]> {
+  switch (request.op) {
+    case 'open':
+      return open(request.filename);
+    case 'execute':
+      return opened().execute(request.sql, request.args);
+    case 'query':
+      return opened().query(request.sql, request.args);
+    case 'batch':
+      return opened().batch(request.statements);
+    case 'userVersion':
+      return opened().userVersion();
+    case 'close':
+      opened().close();
+      executor = undefined;
+      return null;
+  }
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
+    } catch (error) {
+      const failure = DatabaseError.from(error);
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: failure.resultCode === undefined ? { message: failure.message } : { message: failure.message, resultCode: failure.resultCode },
+      });
+    }
+  });
+};

@@ -1,0 +1,79 @@
+import type { Logger } from '../../utils/lang/logger';
+import { token } from '../../utils/lang/registry';
+import { type Database, DefaultDatabase } from './database';
+import { DatabaseVersionError } from './database-error';
+import { DatabaseVersion } from './database-version';
+import { openPlatformSqliteDriver } from './drivers/select-sqlite-driver';
+import { Migration } from './migration';
+import type { SqliteDriverOpener } from './sqlite-driver';
+import { TableCreation } from './table-creation';
+
+export const databaseFileName = 'messaging_database.sqlite';
+
+/** Holds the one open database of the process. */
+export interface MessagingDatabase {
+  /** Opens the file at the first call (creating or upgrading its schema) and keeps the handle. */
+  database(): Promise<Database>;
+}
+export const MessagingDatabase = token<MessagingDatabase>('MessagingDatabase');
+
+export interface MessagingDatabaseOptions {
+  /** Defaults to the driver of the platform the app runs on. */
+  readonly openDriver?: SqliteDriverOpener;
+  /** Looked up when there is something to say, since the logger is registered after the data layer. */
+  readonly logger?: () => Logger | undefined;
+}
+
+export class DefaultMessagingDatabase implements MessagingDatabase {
+  private opening: Promise<Database> | undefined;
+  private readonly openDriver: SqliteDriverOpener;
+  private readonly logger: () => Logger | undefined;
+
+  constructor(options: MessagingDatabaseOptions = {}) {
+    this.openDriver = options.openDriver ?? (() => openPlatformSqliteDriver(databaseFileName));
+    this.logger = options.logger ?? (() => undefined);
+  }
+
+  database(): Promise<Database> {
+    // A failed opening is not kept, so that a later call may try again.
+    this.opening ??= this.open().catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<Database> {
+    const driver = await this.openDriver();
+    try {
+      const database = new DefaultDatabase(driver);
+      if (!driver.storage.persistent) {
+        this.logger()?.error(`🗃 Messages are kept in memory only: ${driver.storage.note ?? driver.storage.kind}`);
+      }
+      await database.execute('PRAGMA foreign_keys = ON');
+      await this.bringSchemaUpToDate(database);
+      return database;
+    } catch (error) {
+      // Release the file (and, in the browser, its storage handles); nothing in it was changed.
+      await driver.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Creation or upgrade and the new user version are one transaction: a failure leaves the old version. */
+  private async bringSchemaUpToDate(database: DefaultDatabase): Promise<void> {
+    const current = DatabaseVersion.current;
+    const fileVersion = await database.userVersion();
+    // No downgrade exists: guessing one could destroy data written by a newer app.
+    if (fileVersion > current.value) throw new DatabaseVersionError(fileVersion, current.value);
+    if (fileVersion === current.value) return;
+    const stamping = database.stampingVersion(current.value);
+    if (fileVersion === 0) {
+      await TableCreation.executeCreation(stamping, current);
+      this.logger()?.debug(`🗃 Database created at version ${current.value}`);
+    } else {
+      await Migration.executeMigration(stamping, new DatabaseVersion(fileVersion), current);
+      this.logger()?.debug(`🗃 Database upgraded from version ${fileVersion} to ${current.value}`);
+    }
+  }
+}
