@@ -1,6 +1,10 @@
 import { setUpDataLocator } from '../data/data-locator';
+import { APIRepository } from '../shared/network/api-repository';
+import { PreferencesRepository } from '../shared/preferences/preferences-repository';
 import { setUpSharedLocator } from '../shared/shared-locator';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import { DefaultSessionService, SessionService } from './session/session-service';
+import { DefaultSettingsService, SettingsService } from './settings/settings-service';
 
 /** This package's reference to the process-wide registry. */
 export let businessLocator: ServiceRegistry;
@@ -10,4 +14,9 @@ export function setUpBusinessLocator(registry: ServiceRegistry): void {
   businessLocator = registry;
   setUpDataLocator(registry);
   setUpSharedLocator(registry);
+  registry.registerLazySingleton(SessionService, () => new DefaultSessionService(registry.get(PreferencesRepository)));
+  registry.registerLazySingleton(
+    SettingsService,
+    () => new DefaultSettingsService(registry.get(APIRepository), registry.get(PreferencesRepository)),
+  );
 }

@@ -1,9 +1,104 @@
+import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import { DefaultCalendarRepository, CalendarRepository } from './calendar/calendar-repository';
+import { CapacitorClipboardWriter } from './clipboard/capacitor';
+import { ClipboardManager, DefaultClipboardManager } from './clipboard/clipboard-manager';
+import { WebClipboardWriter } from './clipboard/web';
+import { CryptoManager, DefaultCryptoManager } from './crypto/crypto-manager';
+import { CapacitorDocumentsDirectory } from './io/capacitor';
+import type { DocumentsDirectory } from './io/documents-directory';
+import { DefaultFileRepository, FileRepository } from './io/file-repository';
+import { OpfsDocumentsDirectory } from './io/opfs';
+import { resolveApiBaseUrl } from './network/api-base-url';
+import { APIRepository, DefaultAPIRepository } from './network/api-repository';
+import { CapacitorNetworkStatus } from './network/capacitor';
+import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
+import { DefaultDownloadRepository, DownloadRepository } from './network/download-repository';
+import { FetchHttpClient, HttpClient } from './network/http-client';
+import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
+import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
+import { isNativePlatform, platformName } from './platform/capacitor';
+import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
+import { DefaultPlatformWrapper, PlatformWrapper } from './platform/platform-wrapper';
+import { CapacitorPreferencesStore, SecureCredentialStore } from './preferences/capacitor';
+import { DefaultPreferencesRepository, PreferencesRepository } from './preferences/preferences-repository';
+import { DefaultSharedPreferencesWrapper, SharedPreferencesWrapper } from './preferences/shared-preferences-wrapper';
+import { CapacitorWakeLock } from './screen/capacitor';
+import { ScreenManager, WakeLockScreenManager } from './screen/screen-manager';
+import { WebWakeLock } from './screen/web';
+import { DefaultDateTimeWrapper } from './time/date-time-wrapper';
+import { CapacitorAddressOpener } from './url/capacitor';
+import { DefaultUrlManager, UrlManager } from './url/url-manager';
+import { WebAddressOpener } from './url/web';
+import { DefaultUuidManager, UuidManager } from './uuid/uuid-manager';
 
 /** This package's reference to the process-wide registry. */
 export let sharedLocator: ServiceRegistry;
 
-/** Device services, preferences, signing, the API repository, connectivity and downloads. */
-export function setUpSharedLocator(registry: ServiceRegistry): void {
+/**
+ * Device services, preferences, signing, the API repository, connectivity and downloads.
+ * The native or the browser adapters are chosen once, here. The API base URL is the build
+ * setting (or, in a browser, the page's origin) unless one is given; an unusable one fails here,
+ * at start.
+ */
+export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: string): void {
   sharedLocator = registry;
+  const native = isNativePlatform();
+  const baseUrl = resolveApiBaseUrl(
+    apiBaseUrl ?? import.meta.env.VITE_API_BASE_URL,
+    native ? undefined : globalThis.location?.origin,
+  );
+  const documents: DocumentsDirectory = native ? new CapacitorDocumentsDirectory() : new OpfsDocumentsDirectory();
+  const platformWrapper = new DefaultPlatformWrapper(platformName());
+
+  registry.registerLazySingleton(HttpInterceptor, () => new DefaultHttpInterceptor());
+  registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  registry.registerLazySingleton(
+    APIRepository,
+    () => new DefaultAPIRepository(registry.get(Logger), registry.get(HttpClient), registry.get(HttpInterceptor), baseUrl),
+  );
+  registry.registerFactory(PlatformWrapper, () => platformWrapper);
+  registry.registerLazySingleton(PlatformRepository, () => new DefaultPlatformRepository(registry.get(PlatformWrapper)));
+  registry.registerLazySingleton(
+    SharedPreferencesWrapper,
+    () => new DefaultSharedPreferencesWrapper(Promise.resolve(new CapacitorPreferencesStore())),
+  );
+  registry.registerLazySingleton(
+    PreferencesRepository,
+    () => new DefaultPreferencesRepository(registry.get(Logger), registry.get(SharedPreferencesWrapper), new SecureCredentialStore()),
+  );
+  registry.registerLazySingleton(FileRepository, () => new DefaultFileRepository(documents));
+  registry.registerLazySingleton(CryptoManager, () => new DefaultCryptoManager(documents));
+  registry.registerLazySingleton(SignatureRepository, () => new DefaultSignatureRepository(registry.get(CryptoManager)));
+  registry.registerLazySingleton(
+    ConnectivityRepository,
+    () =>
+      new DefaultConnectivityRepository(
+        registry.get(Logger),
+        new CapacitorNetworkStatus(),
+        new FetchHttpClient(),
+        `${baseUrl}/status`,
+      ),
+  );
+  registry.registerLazySingleton(
+    DownloadRepository,
+    () => new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  );
+  registry.registerFactory(UuidManager, () => new DefaultUuidManager());
+  registry.registerFactory(
+    ClipboardManager,
+    () => new DefaultClipboardManager(native ? new CapacitorClipboardWriter() : new WebClipboardWriter()),
+  );
+  registry.registerFactory(
+    CalendarRepository,
+    () => new DefaultCalendarRepository(DefaultDateTimeWrapper.now, DefaultDateTimeWrapper.fromString),
+  );
+  registry.registerFactory(
+    ScreenManager,
+    () => new WakeLockScreenManager(native ? new CapacitorWakeLock() : new WebWakeLock()),
+  );
+  registry.registerFactory(
+    UrlManager,
+    () => new DefaultUrlManager(native ? new CapacitorAddressOpener() : new WebAddressOpener()),
+  );
 }

@@ -1,0 +1,42 @@
+import { token } from '../../utils/lang/registry';
+import { PreferenceKeys } from '../../shared/preferences/preference-keys';
+import type { PreferencesRepository } from '../../shared/preferences/preferences-repository';
+
+/** Whether a user is logged in, and the two transitions of that state. Everything lives in the preferences. */
+export interface SessionService {
+  isUserAuthenticated(): Promise<boolean>;
+  /** Sets the login flag; the credentials are stored beforehand by whoever activated. */
+  onUserLoggedIn(): Promise<void>;
+  /** Clears the login flag and keeps the credentials. */
+  onUserLoggedOut(): Promise<void>;
+  /** Erases the credentials and clears the flag; true only when every store operation reported true. */
+  logOut(): Promise<boolean>;
+}
+export const SessionService = token<SessionService>('SessionService');
+
+export class DefaultSessionService implements SessionService {
+  constructor(private readonly preferences: PreferencesRepository) {}
+
+  async isUserAuthenticated(): Promise<boolean> {
+    return (await this.preferences.getBool(PreferenceKeys.login)) ?? false;
+  }
+
+  async onUserLoggedIn(): Promise<void> {
+    await this.preferences.setBool(PreferenceKeys.login, true);
+  }
+
+  async onUserLoggedOut(): Promise<void> {
+    await this.preferences.setBool(PreferenceKeys.login, false);
+  }
+
+  async logOut(): Promise<boolean> {
+    // Issued together; the settings, the auto-registration code and the cached messages stay.
+    const results = await Promise.all([
+      this.preferences.remove(PreferenceKeys.accessKey),
+      this.preferences.remove(PreferenceKeys.secretKey),
+      this.preferences.remove(PreferenceKeys.socketUrl),
+      this.preferences.setBool(PreferenceKeys.login, false),
+    ]);
+    return results.reduce((allAccepted, result) => (allAccepted ? result : false));
+  }
+}

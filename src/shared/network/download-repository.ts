@@ -1,0 +1,75 @@
+import type { Logger } from '../../utils/lang/logger';
+import { token } from '../../utils/lang/registry';
+import { SingleListenerStream, type Stream } from '../../utils/lang/streams';
+import type { FileWriting } from '../io/documents-directory';
+import type { HttpClient } from './http-client';
+
+export interface DownloadRepository {
+  /**
+   * Starts downloading `url` into the file at `path`, written anew. The stream carries fractions of
+   * the announced length, ends with 1.0 once the whole file is written, and carries the error of a
+   * failed download. It is never closed, and replays to a listener that comes late.
+   */
+  download(url: string, path: string): Stream<number>;
+}
+export const DownloadRepository = token<DownloadRepository>('DownloadRepository');
+
+export class DownloadError extends Error {
+  override name = 'DownloadError';
+}
+
+/** Streams the response body into the file chunk by chunk; nothing is held whole in memory. */
+export class DefaultDownloadRepository implements DownloadRepository {
+  constructor(
+    private readonly logger: Logger,
+    private readonly http: HttpClient,
+    private readonly files: FileWriting,
+  ) {}
+
+  download(url: string, path: string): Stream<number> {
+    const progress = new SingleListenerStream<number>();
+    this.transfer(url, path, progress).catch((error: unknown) => {
+      progress.fail(error);
+      this.logger.error(`\u{2B07}\u{FE0F} Error while trying to download file from ${url}`, error);
+    });
+    return progress;
+  }
+
+  private async transfer(url: string, path: string, progress: SingleListenerStream<number>): Promise<void> {
+    const response = await this.http.send(url);
+    if (!response.ok) throw new DownloadError(`The server answered ${response.status} for ${url}`);
+    const total = announcedLength(response);
+    const file = await this.files.createFile(path);
+    let received = 0;
+    try {
+      const reader = response.body?.getReader();
+      for (;;) {
+        const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
+        if (chunk.done) break;
+        await file.write(chunk.value);
+        received += chunk.value.length;
+        // 1.0 means complete, so it is kept for when the file is closed.
+        if (total !== undefined && received < total) progress.emit(received / total);
+      }
+      if (total !== undefined && received < total) {
+        throw new DownloadError(`The download of ${url} ended after ${received} of ${total} bytes`);
+      }
+      await file.close();
+    } catch (error) {
+      await file.abort().catch(() => undefined);
+      throw error;
+    }
+    progress.emit(1);
+  }
+}
+
+/**
+ * The body's length in bytes as the server announced it; absent when it announced none, or when
+ * the body is compressed in transit (the announced length then counts compressed bytes).
+ */
+function announcedLength(response: Response): number | undefined {
+  const encoding = response.headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return undefined;
+  const length = Number(response.headers.get('content-length') ?? Number.NaN);
+  return Number.isSafeInteger(length) && length > 0 ? length : undefined;
+}

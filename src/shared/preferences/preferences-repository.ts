@@ -1,0 +1,86 @@
+import type { Logger } from '../../utils/lang/logger';
+import { token } from '../../utils/lang/registry';
+import type { KeyValueStore } from './key-value-store';
+import { PreferenceKeys } from './preference-keys';
+import type { SharedPreferencesWrapper } from './shared-preferences-wrapper';
+
+/** The typed preferences every other package uses; each read and write is logged. */
+export interface PreferencesRepository {
+  getString(key: string): Promise<string | undefined>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setString(key: string, value: string): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+export const PreferencesRepository = token<PreferencesRepository>('PreferencesRepository');
+
+const prefix = '\u{1F5C3}\u{1F4E5} ';
+
+const shown = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
+
+/**
+ * Forwards to the preferences wrapper, except the secret key, which lives in the protected
+ * credential store behind the same three operations. The secret key's value never reaches the log.
+ */
+export class DefaultPreferencesRepository implements PreferencesRepository {
+  constructor(
+    private readonly logger: Logger,
+    private readonly preferences: SharedPreferencesWrapper,
+    private readonly credentials: KeyValueStore,
+  ) {}
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    const value = await this.preferences.getBool(key);
+    this.logger.debug(`${prefix}Get value for key: ${key} (bool) >>> ${shown(value)}`);
+    return value;
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    const value = isSecret(key) ? ((await this.credentials.get(key)) ?? undefined) : await this.preferences.getString(key);
+    this.logger.debug(
+      isSecret(key)
+        ? `${prefix}Get value for key: ${key} (String)`
+        : `${prefix}Get value for key: ${key} (String) >>> ${shown(value)}`,
+    );
+    return value;
+  }
+
+  async setBool(key: string, value: boolean): Promise<boolean> {
+    const result = await this.preferences.setBool(key, value);
+    this.logger.debug(`${prefix}Save key: ${key} with value ${shown(value)} (bool) >>> ${result}`);
+    return result;
+  }
+
+  async setInt(key: string, value: number): Promise<boolean> {
+    const result = await this.preferences.setInt(key, value);
+    this.logger.debug(`${prefix}Save key: ${key} with value ${shown(value)} (int) >>> ${result}`);
+    return result;
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    let result: boolean;
+    if (isSecret(key)) {
+      await this.credentials.set(key, value);
+      result = true;
+    } else {
+      result = await this.preferences.setString(key, value);
+    }
+    this.logger.debug(
+      isSecret(key)
+        ? `${prefix}Save key: ${key} (String) >>> ${result}`
+        : `${prefix}Save key: ${key} with value ${shown(value)} (String) >>> ${result}`,
+    );
+    return result;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    if (!isSecret(key)) return this.preferences.remove(key);
+    await this.credentials.remove(key);
+    return true;
+  }
+}
+
+function isSecret(key: string): boolean {
+  return key === PreferenceKeys.secretKey;
+}
