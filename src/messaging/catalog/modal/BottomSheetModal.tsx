@@ -1,0 +1,34 @@
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './modal.css';
+
+export interface BottomSheetModalProps {
+  isOpen: boolean;
+  /** Runs once the sheet has gone, whether closed by the owner, a swipe down or the backdrop. */
+  onDismissed: () => void;
+  /** The sheet's name for screen readers. */
+  label: string;
+  /** The panel, usually a `RoundedBottomSheet`. */
+  children: ReactNode;
+  /** False keeps the sheet up until the owner closes it (no swipe down, no backdrop tap). */
+  dismissible?: boolean;
+}
+
+/** Hosts a bottom-sheet panel over the screen, sliding up from the bottom over a dimmed backdrop. */
+export function BottomSheetModal({ isOpen, onDismissed, label, children, dismissible = true }: BottomSheetModalProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onDismissed}
+      className="msg-bottom-sheet-modal"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      canDismiss={dismissible}
+      backdropDismiss={dismissible}
+      aria-label={label}
+    >
+      <div className="msg-bottom-sheet-modal-body">{children}</div>
+    </IonModal>
+  );
+}

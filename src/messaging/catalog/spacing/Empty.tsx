@@ -1,0 +1,4 @@
+/** Stands wherever nothing is to be shown. */
+export function Empty() {
+  return null;
+}
