@@ -3,7 +3,15 @@ import { createServer, defaultStaticDir } from './server.ts';
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const quiet = process.env.QUIET === '1';
+const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+const publicBaseUrl = process.env.PUBLIC_BASE_URL ?? `http://${shownHost}:${port}`;
 
-const app = await createServer({ staticDir: process.env.STATIC_DIR ?? defaultStaticDir, quiet });
+const app = await createServer({ staticDir: process.env.STATIC_DIR ?? defaultStaticDir, quiet, publicBaseUrl });
 await app.listen({ port, host });
-console.log(`Development service at http://${host}:${port}`);
+console.log(`Development service at http://${shownHost}:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,14 +1,41 @@
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerAccountRoutes } from './account-routes.ts';
+import { registerAdminRoutes } from './admin-routes.ts';
+import { factsOf, fail, pathOf, type ServiceContext, type ServiceLog } from './context.ts';
+import { FaultBoard, malformedJsonBody } from './faults.ts';
+import { registerFileRoutes } from './file-routes.ts';
+import { loadMediaLibrary, type MediaLibrary } from './media-library.ts';
+import { registerMessageRoutes } from './message-routes.ts';
+import { PushHub } from './push.ts';
+import type { SeededDevice } from './seed.ts';
+import { ServiceState } from './state.ts';
 
 export interface ServerOptions {
   /** Directory of the production build served from the same origin. */
   staticDir?: string;
   /** Logs only errors when true. */
   quiet?: boolean;
+  /** Where the app reaches the service; default: the address it listens on. */
+  publicBaseUrl?: string;
+  /** Refuse signed calls whose time stamp lies beyond every time-zone offset (default true). */
+  checkTimeStamps?: boolean;
+  /** Credentials of the device that is signed in from the start. */
+  seededDevice?: SeededDevice;
+  /** The clock of the seed and of code expiry; tests may fix it. */
+  now?: () => number;
+  /** Receives the log lines instead of the console. */
+  log?: ServiceLog;
+  library?: MediaLibrary;
+}
+
+export interface DevService extends FastifyInstance {
+  /** The service's state, faults and push channel, for tests that look inside. */
+  context: ServiceContext;
 }
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,14 +49,98 @@ const mimeTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.html': 'text/html; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.yml': 'text/yaml; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
 
-export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+function consoleLog(quiet: boolean): ServiceLog {
+  return {
+    info: (line) => {
+      if (!quiet) console.log(line);
+    },
+    error: (line, error) => console.error(line, error ?? ''),
+  };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function createServer(options: ServerOptions = {}): Promise<DevService> {
   const staticDir = path.resolve(options.staticDir ?? defaultStaticDir);
-  const app = Fastify({ logger: options.quiet ? { level: 'error' } : { level: 'info' } });
+  const log = options.log ?? consoleLog(options.quiet === true);
+  const app = Fastify({ logger: false }) as unknown as DevService;
+
+  const listeningUrl = (): string | undefined => {
+    const address = app.server.address() as AddressInfo | string | null;
+    if (!address || typeof address === 'string') return undefined;
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
+  };
+  const context: ServiceContext = {
+    state: new ServiceState({ ...(options.now ? { now: options.now } : {}), ...(options.seededDevice ? { seededDevice: options.seededDevice } : {}) }),
+    faults: new FaultBoard(),
+    push: new PushHub(),
+    library: options.library ?? loadMediaLibrary(),
+    log,
+    baseUrl: () => (options.publicBaseUrl ?? listeningUrl() ?? 'http://localhost').replace(/\/+$/, ''),
+    checkTimeStamps: options.checkTimeStamps ?? true,
+  };
+  app.decorate('context', context);
+
+  // An empty JSON body reads as no body, so admin calls need not send "{}".
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  const isAdmin = (url: string): boolean => url.startsWith('/dev/');
+
+  // Delays and error statuses on demand, before anything else runs.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isAdmin(pathOf(request))) return;
+    const facts = factsOf(request);
+    const delay = context.faults.take('delay', facts);
+    if (delay) await sleep(delay.delayMs ?? 0);
+    const status = context.faults.take('status', facts);
+    if (status) {
+      const code = status.status ?? 500;
+      log.info(`💥 ${request.method} ${request.url} answered ${code} on demand`);
+      await reply
+        .code(code)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(status.body ?? JSON.stringify({ Message: `Injected failure ${code}` }));
+    }
+  });
+
+  // Malformed JSON on demand replaces a successful API answer.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const url = pathOf(request);
+    if (!url.toLowerCase().startsWith('/messaging/') || reply.statusCode >= 300) return payload;
+    if (!context.faults.take('malformedJson', factsOf(request))) return payload;
+    reply.code(200).header('content-type', 'application/json; charset=utf-8');
+    return malformedJsonBody;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    log.info(`${request.method} ${request.url} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) log.error(`${request.method} ${request.url} failed`, error);
+    return fail(reply, status, status >= 500 ? 'Internal error' : error.message);
+  });
 
   app.get('/status', async (_request, reply) => reply.code(204).send());
+
+  registerAccountRoutes(app, context);
+  registerMessageRoutes(app, context);
+  registerFileRoutes(app, context);
+  registerAdminRoutes(app, context);
 
   if (fs.existsSync(staticDir)) {
     await app.register(fastifyStatic, {
@@ -41,6 +152,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
         if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
       },
     });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send(`No build at ${staticDir}: run "npx vite build" first.\n`),
+    );
   }
   return app;
 }
