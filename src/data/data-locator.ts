@@ -48,9 +48,15 @@ export function setUpDataLocator(registry: ServiceRegistry): void {
   );
   locator.registerLazySingleton(MediaDao, () => new DefaultMediaDao(database()));
   locator.registerLazySingleton(ImageDao, () => new DefaultImageDao(database()));
-  locator.registerLazySingleton(ImageMediaDao, () => new DefaultImageMediaDao(locator.get(ImageDao), locator.get(MediaDao)));
+  locator.registerLazySingleton(
+    ImageMediaDao,
+    () => new DefaultImageMediaDao(locator.get(ImageDao), locator.get(MediaDao)),
+  );
   locator.registerLazySingleton(VideoDao, () => new DefaultVideoDao(database()));
-  locator.registerLazySingleton(VideoMediaDao, () => new DefaultVideoMediaDao(locator.get(VideoDao), locator.get(MediaDao)));
+  locator.registerLazySingleton(
+    VideoMediaDao,
+    () => new DefaultVideoMediaDao(locator.get(VideoDao), locator.get(MediaDao)),
+  );
   locator.registerLazySingleton(UrlDao, () => new DefaultUrlDao(database()));
   locator.registerLazySingleton(TextDao, () => new DefaultTextDao(database()));
   locator.registerLazySingleton(NotificationConfigDao, () => new DefaultNotificationConfigDao(database()));

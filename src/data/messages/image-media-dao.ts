@@ -29,7 +29,9 @@ export class DefaultImageMediaDao implements ImageMediaDao {
     const images = await this.imageDao.getImagesByItemId(itemId);
     const pairs = await Promise.all(
       images.map(async (image) =>
-        image.multimediaId === undefined ? undefined : new ImageMediaEntity(image, await this.mediaDao.getMediaById(image.multimediaId)),
+        image.multimediaId === undefined
+          ? undefined
+          : new ImageMediaEntity(image, await this.mediaDao.getMediaById(image.multimediaId)),
       ),
     );
     return filterNotNull(pairs);

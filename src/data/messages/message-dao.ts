@@ -38,7 +38,10 @@ export class DefaultMessageDao implements MessageDao {
     // The stale messages are those the page doesn't list. They are selected inside the batch's
     // transaction, so no write can slip between finding them and deleting them; previews go first,
     // while their messages can still be told apart.
-    const stale = ids.length > 0 ? `SELECT id FROM ${messages} WHERE id NOT IN (${placeholders(ids.length)})` : `SELECT id FROM ${messages}`;
+    const stale =
+      ids.length > 0
+        ? `SELECT id FROM ${messages} WHERE id NOT IN (${placeholders(ids.length)})`
+        : `SELECT id FROM ${messages}`;
     batch.delete(previews, `message_id IN (${stale})`, ids);
     batch.delete(messages, ids.length > 0 ? `id NOT IN (${placeholders(ids.length)})` : undefined, ids);
 
@@ -92,7 +95,11 @@ export class DefaultMessageDao implements MessageDao {
   }
 
   filterMessageListByTitleSortedByDate(text: string): Promise<MessageWithPreview[]> {
-    return this.list({ where: 'title LIKE ?', whereArgs: [`%${text}%`], orderBy: `schedule_date ${direction(SortOrder.descending)}` });
+    return this.list({
+      where: 'title LIKE ?',
+      whereArgs: [`%${text}%`],
+      orderBy: `schedule_date ${direction(SortOrder.descending)}`,
+    });
   }
 
   private async list(options: QueryOptions): Promise<MessageWithPreview[]> {

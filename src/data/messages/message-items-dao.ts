@@ -26,6 +26,9 @@ export class DefaultMessageItemsDao implements MessageItemsDao {
   async getMessageItemsByMessageId(messageId: number): Promise<MessageItemsEntity | undefined> {
     const message = await this.messageDao.getMessageById(messageId);
     if (!message) return undefined;
-    return new MessageItemsEntity(message, await this.itemControlsDao.getItemControlsListByMessageId(messageId));
+    return new MessageItemsEntity(
+      message,
+      await this.itemControlsDao.getItemControlsListByMessageId(messageId),
+    );
   }
 }

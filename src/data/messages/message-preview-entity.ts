@@ -67,7 +67,9 @@ export class MessagePreviewEntity implements MessagePreviewEntityFields {
     const read = new RowReader(row, MessagePreviewEntity.tableName);
     const mediaType = read.text('media_type');
     if (!isMediaType(mediaType)) {
-      throw new TypeError(`${MessagePreviewEntity.tableName}.media_type: not a media type: ${JSON.stringify(mediaType)}`);
+      throw new TypeError(
+        `${MessagePreviewEntity.tableName}.media_type: not a media type: ${JSON.stringify(mediaType)}`,
+      );
     }
     return new MessagePreviewEntity({
       id: read.integer('id'),

@@ -52,6 +52,12 @@ export class UrlEntity implements UrlEntityFields {
   }
 
   toJson(): ColumnMap {
-    return { id: this.id, item_id: this.itemId, url: this.url, width: this.width ?? null, height: this.height ?? null };
+    return {
+      id: this.id,
+      item_id: this.itemId,
+      url: this.url,
+      width: this.width ?? null,
+      height: this.height ?? null,
+    };
   }
 }

@@ -29,7 +29,9 @@ export class DefaultVideoMediaDao implements VideoMediaDao {
     const videos = await this.videoDao.getVideosByItemId(itemId);
     const pairs = await Promise.all(
       videos.map(async (video) =>
-        video.multimediaId === undefined ? undefined : new VideoMediaEntity(video, await this.mediaDao.getMediaById(video.multimediaId)),
+        video.multimediaId === undefined
+          ? undefined
+          : new VideoMediaEntity(video, await this.mediaDao.getMediaById(video.multimediaId)),
       ),
     );
     return filterNotNull(pairs);

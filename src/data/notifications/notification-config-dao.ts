@@ -16,7 +16,11 @@ export class DefaultNotificationConfigDao implements NotificationConfigDao {
 
   async insertOrUpdate(messagingId: string): Promise<string> {
     const batch = (await this.database).batch();
-    batch.insert(NotificationConfigEntity.tableName, new NotificationConfigEntity(messagingId).toJson(), ConflictAlgorithm.replace);
+    batch.insert(
+      NotificationConfigEntity.tableName,
+      new NotificationConfigEntity(messagingId).toJson(),
+      ConflictAlgorithm.replace,
+    );
     await batch.commit();
     return messagingId;
   }

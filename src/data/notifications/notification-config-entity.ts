@@ -12,7 +12,10 @@ export class NotificationConfigEntity {
   static readonly tableName = 'notification_table';
 
   /** Shared with the migration that adds this table. */
-  static readonly columnDefinitions: readonly string[] = ['uniqueId TEXT PRIMARY KEY NOT NULL', 'messagingId TEXT NOT NULL'];
+  static readonly columnDefinitions: readonly string[] = [
+    'uniqueId TEXT PRIMARY KEY NOT NULL',
+    'messagingId TEXT NOT NULL',
+  ];
 
   constructor(
     readonly messagingId: string,
@@ -25,7 +28,10 @@ export class NotificationConfigEntity {
 
   static fromJson(row: SqlRow): NotificationConfigEntity {
     const read = new RowReader(row, NotificationConfigEntity.tableName);
-    return new NotificationConfigEntity(read.text('messagingId'), read.optionalText('uniqueId') ?? notificationConfigRowKey);
+    return new NotificationConfigEntity(
+      read.text('messagingId'),
+      read.optionalText('uniqueId') ?? notificationConfigRowKey,
+    );
   }
 
   toJson(): ColumnMap {

@@ -1,6 +1,13 @@
 import { token } from '../../utils/lang/registry';
 import { type ColumnMap, type ConflictAlgorithm, type QueryOptions, SqlBuilder } from './sql-builder';
-import type { SqlArg, SqliteDriver, SqlRow, SqlStatement, StatementResult, StorageDescription } from './sqlite-driver';
+import type {
+  SqlArg,
+  SqliteDriver,
+  SqlRow,
+  SqlStatement,
+  StatementResult,
+  StorageDescription,
+} from './sqlite-driver';
 
 /** Statements collected to run together, as one transaction, when committed. */
 export interface Batch {
@@ -57,7 +64,10 @@ class DefaultBatch implements Batch {
 
   async commit(): Promise<StatementResult[]> {
     if (this.versionStamp === undefined) return this.driver.batch(this.statements);
-    const results = await this.driver.batch([...this.statements, SqlBuilder.setUserVersion(this.versionStamp)]);
+    const results = await this.driver.batch([
+      ...this.statements,
+      SqlBuilder.setUserVersion(this.versionStamp),
+    ]);
     return results.slice(0, this.statements.length);
   }
 }

@@ -48,7 +48,9 @@ export class DefaultMessagingDatabase implements MessagingDatabase {
     try {
       const database = new DefaultDatabase(driver);
       if (!driver.storage.persistent) {
-        this.logger()?.error(`🗃 Messages are kept in memory only: ${driver.storage.note ?? driver.storage.kind}`);
+        this.logger()?.error(
+          `🗃 Messages are kept in memory only: ${driver.storage.note ?? driver.storage.kind}`,
+        );
       }
       await database.execute('PRAGMA foreign_keys = ON');
       await this.bringSchemaUpToDate(database);

@@ -25,7 +25,11 @@ export abstract class Migration {
   }
 
   /** Upgrades the schema from the old version to the new one in one batch. */
-  static async executeMigration(database: Database, oldVersion: DatabaseVersion, newVersion: DatabaseVersion): Promise<void> {
+  static async executeMigration(
+    database: Database,
+    oldVersion: DatabaseVersion,
+    newVersion: DatabaseVersion,
+  ): Promise<void> {
     const batch = database.batch();
     for (const step of Migration.stepsBetween(oldVersion, newVersion)) step.migrate(batch);
     await batch.commit();
@@ -48,7 +52,9 @@ export class Migration_02_03 extends Migration {
   readonly endVersion = new DatabaseVersion(3);
 
   migrate(batch: Batch): void {
-    batch.execute(`ALTER TABLE ${MessageEntity.tableName} ADD COLUMN is_rating_optional INTEGER NOT NULL DEFAULT 0`);
+    batch.execute(
+      `ALTER TABLE ${MessageEntity.tableName} ADD COLUMN is_rating_optional INTEGER NOT NULL DEFAULT 0`,
+    );
   }
 }
 

@@ -22,7 +22,8 @@ export class RowReader {
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
     // Integers beyond 2^53 can't be held exactly by a JavaScript number: refuse rather than round.
     if (typeof value === 'bigint') {
-      if (value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(value);
+      if (value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER))
+        return Number(value);
     }
     throw this.mistyped(column, 'an integer', value);
   }

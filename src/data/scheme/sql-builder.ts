@@ -28,7 +28,8 @@ export interface QueryOptions {
 const identifierPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 export function identifier(name: string): string {
-  if (!identifierPattern.test(name)) throw new ArgumentError(`Not a plain SQL identifier: ${JSON.stringify(name)}`);
+  if (!identifierPattern.test(name))
+    throw new ArgumentError(`Not a plain SQL identifier: ${JSON.stringify(name)}`);
   return name;
 }
 
@@ -64,7 +65,11 @@ export const SqlBuilder = {
   },
 
   delete(table: string, where?: string, whereArgs: readonly SqlArg[] = []): SqlStatement {
-    return { sql: `DELETE FROM ${identifier(table)}${whereClause(where)}`, args: whereArgs, returnsRows: false };
+    return {
+      sql: `DELETE FROM ${identifier(table)}${whereClause(where)}`,
+      args: whereArgs,
+      returnsRows: false,
+    };
   },
 
   query(table: string, options: QueryOptions = {}): SqlStatement {
@@ -72,7 +77,8 @@ export const SqlBuilder = {
     const orderBy = options.orderBy ? ` ORDER BY ${options.orderBy}` : '';
     let limit = '';
     if (options.limit !== undefined) {
-      if (!Number.isSafeInteger(options.limit) || options.limit < 0) throw new ArgumentError(`Not a row limit: ${options.limit}`);
+      if (!Number.isSafeInteger(options.limit) || options.limit < 0)
+        throw new ArgumentError(`Not a row limit: ${options.limit}`);
       limit = ` LIMIT ${options.limit}`;
     }
     return {
@@ -88,7 +94,8 @@ export const SqlBuilder = {
 
   /** PRAGMA takes no bound values, so the version is checked to be a plain integer first. */
   setUserVersion(version: number): SqlStatement {
-    if (!Number.isSafeInteger(version) || version < 0) throw new ArgumentError(`Not a user version: ${version}`);
+    if (!Number.isSafeInteger(version) || version < 0)
+      throw new ArgumentError(`Not a user version: ${version}`);
     return { sql: `PRAGMA user_version = ${version}`, args: [], returnsRows: false };
   },
 };

@@ -1,5 +1,12 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlArg, SqliteDriver, SqlRow, SqlStatement, StatementResult, StorageDescription } from '../sqlite-driver';
+import type {
+  SqlArg,
+  SqliteDriver,
+  SqlRow,
+  SqlStatement,
+  StatementResult,
+  StorageDescription,
+} from '../sqlite-driver';
 import { WasmExecutor } from './wasm-executor';
 
 /**
@@ -14,7 +21,10 @@ export class WasmMemorySqliteDriver implements SqliteDriver {
 
   static async open(note?: string): Promise<WasmMemorySqliteDriver> {
     const sqlite3 = await sqlite3InitModule();
-    const storage: StorageDescription = note === undefined ? { persistent: false, kind: 'memory' } : { persistent: false, kind: 'memory', note };
+    const storage: StorageDescription =
+      note === undefined
+        ? { persistent: false, kind: 'memory' }
+        : { persistent: false, kind: 'memory', note };
     return new WasmMemorySqliteDriver(new WasmExecutor(new sqlite3.oo1.DB(':memory:', 'c')), storage);
   }
 

@@ -1,6 +1,13 @@
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { DatabaseError } from '../database-error';
-import type { SqlArg, SqliteDriver, SqlRow, SqlStatement, StatementResult, StorageDescription } from '../sqlite-driver';
+import type {
+  SqlArg,
+  SqliteDriver,
+  SqlRow,
+  SqlStatement,
+  StatementResult,
+  StorageDescription,
+} from '../sqlite-driver';
 import { SerialQueue } from './serial-queue';
 
 /**

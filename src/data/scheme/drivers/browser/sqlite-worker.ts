@@ -30,7 +30,11 @@ async function open(filename: string): Promise<StorageDescription> {
   } catch (error) {
     executor = new WasmExecutor(new sqlite3.oo1.DB(':memory:', 'c'));
     const reason = error instanceof Error ? error.message : String(error);
-    return { persistent: false, kind: 'memory', note: `persistent browser storage is unavailable (${reason})` };
+    return {
+      persistent: false,
+      kind: 'memory',
+      note: `persistent browser storage is unavailable (${reason})`,
+    };
   }
 }
 
@@ -68,7 +72,10 @@ scope.onmessage = (event) => {
       scope.postMessage({
         id: request.id,
         ok: false,
-        error: failure.resultCode === undefined ? { message: failure.message } : { message: failure.message, resultCode: failure.resultCode },
+        error:
+          failure.resultCode === undefined
+            ? { message: failure.message }
+            : { message: failure.message, resultCode: failure.resultCode },
       });
     }
   });

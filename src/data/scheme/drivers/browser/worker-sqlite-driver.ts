@@ -1,5 +1,12 @@
 import { DatabaseError } from '../../database-error';
-import type { SqlArg, SqliteDriver, SqlRow, SqlStatement, StatementResult, StorageDescription } from '../../sqlite-driver';
+import type {
+  SqlArg,
+  SqliteDriver,
+  SqlRow,
+  SqlStatement,
+  StatementResult,
+  StorageDescription,
+} from '../../sqlite-driver';
 import type { WorkerOperation, WorkerRequest, WorkerResponse, WorkerResults } from './worker-protocol';
 
 /** The part of a Worker this driver uses; tests and other hosts can hand in their own. */
@@ -20,7 +27,9 @@ interface Pending {
 
 function startDatabaseWorker(): DatabaseWorker {
   // Written out in this form so that Vite builds the Worker as its own module chunk.
-  return new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' }) as unknown as DatabaseWorker;
+  return new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+    type: 'module',
+  }) as unknown as DatabaseWorker;
 }
 
 /** The browser driver: every call is one message to the database Worker, answered in order. */
@@ -34,11 +43,16 @@ export class WorkerSqliteDriver implements SqliteDriver {
     worker.onmessage = (event) => this.receive(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
-      this.failAll(new DatabaseError(`The database worker failed: ${event.message || 'it could not be started'}`));
+      this.failAll(
+        new DatabaseError(`The database worker failed: ${event.message || 'it could not be started'}`),
+      );
     };
   }
 
-  static async open(filename: string, startWorker: () => DatabaseWorker = startDatabaseWorker): Promise<WorkerSqliteDriver> {
+  static async open(
+    filename: string,
+    startWorker: () => DatabaseWorker = startDatabaseWorker,
+  ): Promise<WorkerSqliteDriver> {
     const driver = new WorkerSqliteDriver(startWorker());
     try {
       driver.storage = await driver.send({ op: 'open', filename });
