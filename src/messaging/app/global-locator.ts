@@ -1,6 +1,7 @@
 import { setUpBusinessLocator } from '../../business/business-locator';
 import { ConsoleLogger, Logger } from '../../utils/lang/logger';
 import { locator, type ServiceRegistry } from '../../utils/lang/registry';
+import { DefaultThemeChangeObserver, ThemeChangeObserver } from '../theme/theme-change-observer';
 
 /** This package's reference to the process-wide registry. */
 export let globalLocator: ServiceRegistry;
@@ -15,4 +16,5 @@ export function setUpGlobalLocator(registry: ServiceRegistry = locator): void {
   globalLocator = registry;
   setUpBusinessLocator(registry);
   registry.registerLazySingleton(Logger, () => new ConsoleLogger(loggingEnabled()));
+  registry.registerLazySingleton(ThemeChangeObserver, () => new DefaultThemeChangeObserver());
 }
