@@ -14,7 +14,10 @@ export function setUpBusinessLocator(registry: ServiceRegistry): void {
   businessLocator = registry;
   setUpDataLocator(registry);
   setUpSharedLocator(registry);
-  registry.registerLazySingleton(SessionService, () => new DefaultSessionService(registry.get(PreferencesRepository)));
+  registry.registerLazySingleton(
+    SessionService,
+    () => new DefaultSessionService(registry.get(PreferencesRepository)),
+  );
   registry.registerLazySingleton(
     SettingsService,
     () => new DefaultSettingsService(registry.get(APIRepository), registry.get(PreferencesRepository)),

@@ -22,7 +22,10 @@ import { DefaultPlatformRepository, PlatformRepository } from './platform/platfo
 import { DefaultPlatformWrapper, PlatformWrapper } from './platform/platform-wrapper';
 import { CapacitorPreferencesStore, SecureCredentialStore } from './preferences/capacitor';
 import { DefaultPreferencesRepository, PreferencesRepository } from './preferences/preferences-repository';
-import { DefaultSharedPreferencesWrapper, SharedPreferencesWrapper } from './preferences/shared-preferences-wrapper';
+import {
+  DefaultSharedPreferencesWrapper,
+  SharedPreferencesWrapper,
+} from './preferences/shared-preferences-wrapper';
 import { CapacitorWakeLock } from './screen/capacitor';
 import { ScreenManager, WakeLockScreenManager } from './screen/screen-manager';
 import { WebWakeLock } from './screen/web';
@@ -48,28 +51,47 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
     apiBaseUrl ?? import.meta.env.VITE_API_BASE_URL,
     native ? undefined : globalThis.location?.origin,
   );
-  const documents: DocumentsDirectory = native ? new CapacitorDocumentsDirectory() : new OpfsDocumentsDirectory();
+  const documents: DocumentsDirectory = native
+    ? new CapacitorDocumentsDirectory()
+    : new OpfsDocumentsDirectory();
   const platformWrapper = new DefaultPlatformWrapper(platformName());
 
   registry.registerLazySingleton(HttpInterceptor, () => new DefaultHttpInterceptor());
   registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
   registry.registerLazySingleton(
     APIRepository,
-    () => new DefaultAPIRepository(registry.get(Logger), registry.get(HttpClient), registry.get(HttpInterceptor), baseUrl),
+    () =>
+      new DefaultAPIRepository(
+        registry.get(Logger),
+        registry.get(HttpClient),
+        registry.get(HttpInterceptor),
+        baseUrl,
+      ),
   );
   registry.registerFactory(PlatformWrapper, () => platformWrapper);
-  registry.registerLazySingleton(PlatformRepository, () => new DefaultPlatformRepository(registry.get(PlatformWrapper)));
+  registry.registerLazySingleton(
+    PlatformRepository,
+    () => new DefaultPlatformRepository(registry.get(PlatformWrapper)),
+  );
   registry.registerLazySingleton(
     SharedPreferencesWrapper,
     () => new DefaultSharedPreferencesWrapper(Promise.resolve(new CapacitorPreferencesStore())),
   );
   registry.registerLazySingleton(
     PreferencesRepository,
-    () => new DefaultPreferencesRepository(registry.get(Logger), registry.get(SharedPreferencesWrapper), new SecureCredentialStore()),
+    () =>
+      new DefaultPreferencesRepository(
+        registry.get(Logger),
+        registry.get(SharedPreferencesWrapper),
+        new SecureCredentialStore(),
+      ),
   );
   registry.registerLazySingleton(FileRepository, () => new DefaultFileRepository(documents));
   registry.registerLazySingleton(CryptoManager, () => new DefaultCryptoManager(documents));
-  registry.registerLazySingleton(SignatureRepository, () => new DefaultSignatureRepository(registry.get(CryptoManager)));
+  registry.registerLazySingleton(
+    SignatureRepository,
+    () => new DefaultSignatureRepository(registry.get(CryptoManager)),
+  );
   registry.registerLazySingleton(
     ConnectivityRepository,
     () =>

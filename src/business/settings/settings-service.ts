@@ -24,8 +24,11 @@ export class DefaultSettingsService implements SettingsService {
     const settings = settingsResponseFromJson(await this.api.request(new SettingsEndpoint()));
     const writes: Promise<boolean>[] = [];
     // Without a logo address the earlier one is kept.
-    if (settings.logoUrl !== undefined) writes.push(this.preferences.setString(PreferenceKeys.logoUrl, settings.logoUrl));
-    writes.push(this.preferences.setInt(PreferenceKeys.customSettingsVersion, settings.customSettingsVersion));
+    if (settings.logoUrl !== undefined)
+      writes.push(this.preferences.setString(PreferenceKeys.logoUrl, settings.logoUrl));
+    writes.push(
+      this.preferences.setInt(PreferenceKeys.customSettingsVersion, settings.customSettingsVersion),
+    );
     writes.push(this.preferences.setString(PreferenceKeys.defaultTheme, settings.defaultTheme));
     await Promise.all(writes);
   }

@@ -20,7 +20,11 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   async *readChunks(path: string, chunkSize: number): AsyncIterable<Uint8Array> {
     const { size } = await Filesystem.stat({ path });
     for (let offset = 0; offset < size; offset += chunkSize) {
-      const { data } = await Filesystem.readFile({ path, offset, length: Math.min(chunkSize, size - offset) });
+      const { data } = await Filesystem.readFile({
+        path,
+        offset,
+        length: Math.min(chunkSize, size - offset),
+      });
       yield typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
     }
   }

@@ -37,7 +37,12 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const names = path.split('/').filter((name) => name !== '');
     const fileName = names.pop();
-    if (fileName === undefined || names.some((name) => name === '.' || name === '..') || fileName === '.' || fileName === '..') {
+    if (
+      fileName === undefined ||
+      names.some((name) => name === '.' || name === '..') ||
+      fileName === '.' ||
+      fileName === '..'
+    ) {
       throw new TypeError(`Not a file path: ${path}`);
     }
     let directory = await navigator.storage.getDirectory();

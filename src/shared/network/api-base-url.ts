@@ -4,7 +4,9 @@ export class ApiBaseUrlError extends Error {
 }
 
 function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+  return (
+    hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
 }
 
 /**
@@ -16,7 +18,9 @@ function isLoopback(hostname: string): boolean {
 export function resolveApiBaseUrl(setting: string | undefined, pageOrigin: string | undefined): string {
   const text = setting?.trim() || pageOrigin;
   if (!text) {
-    throw new ApiBaseUrlError('No API base URL: set VITE_API_BASE_URL (a native build has no page origin to fall back to)');
+    throw new ApiBaseUrlError(
+      'No API base URL: set VITE_API_BASE_URL (a native build has no page origin to fall back to)',
+    );
   }
   let url: URL;
   try {

@@ -48,7 +48,10 @@ export class DefaultAPIRepository implements APIRepository {
   async request(endpoint: Endpoint): Promise<JsonObject> {
     this.logger.debug(`Request endpoint: ${endpoint.name}`);
     const address = this.address(endpoint);
-    const headers: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json' };
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      'content-type': 'application/json',
+    };
     Object.assign(headers, await endpoint.authenticationHeaders(), endpoint.extraHeaders);
 
     const loggedHeaders = describeValue(redactValue(headers));
@@ -80,7 +83,9 @@ export class DefaultAPIRepository implements APIRepository {
   private async handle(endpoint: Endpoint, response: Response): Promise<JsonObject> {
     const body = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
     const status = response.status;
-    this.logger.verbose(`Response - statusCode: ${status} for endpoint ${endpoint.name}: ${redactText(body)}`);
+    this.logger.verbose(
+      `Response - statusCode: ${status} for endpoint ${endpoint.name}: ${redactText(body)}`,
+    );
 
     if (status >= 200 && status <= 299) {
       if (body === '') return {};
@@ -94,6 +99,9 @@ export class DefaultAPIRepository implements APIRepository {
     }
     this.logger.debug('Response error');
     if (endpoint.shouldInterceptResponse) this.interceptor.onResponse(status);
-    throw new ApiException(`Error with http code ${status} for endpoint ${endpoint.name}: ${redactText(body)}`, status);
+    throw new ApiException(
+      `Error with http code ${status} for endpoint ${endpoint.name}: ${redactText(body)}`,
+      status,
+    );
   }
 }

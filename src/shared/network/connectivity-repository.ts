@@ -15,7 +15,13 @@ export class ReachabilityTimeoutError extends Error {
 
 // No connection and a VPN alone answer false without asking the service. A connection whose
 // kind the platform cannot name is asked: the status check is the real answer.
-const worthChecking: ReadonlySet<ConnectionType> = new Set(['ethernet', 'mobile', 'wifi', 'bluetooth', 'unknown']);
+const worthChecking: ReadonlySet<ConnectionType> = new Set([
+  'ethernet',
+  'mobile',
+  'wifi',
+  'bluetooth',
+  'unknown',
+]);
 
 export const reachabilityLimitMs = 5000;
 
@@ -52,7 +58,11 @@ export class DefaultConnectivityRepository implements ConnectivityRepository {
     });
     try {
       // A redirect is not an answer of the service: it is not followed.
-      const request = this.http.send(this.statusUrl, { method: 'GET', redirect: 'manual', signal: abort.signal });
+      const request = this.http.send(this.statusUrl, {
+        method: 'GET',
+        redirect: 'manual',
+        signal: abort.signal,
+      });
       request.catch(() => undefined);
       const response = await Promise.race([request, limit]);
       void response.body?.cancel().catch(() => undefined);

@@ -63,7 +63,9 @@ export abstract class Endpoint {
     const timeStamp = this.collaborators.timeStamp ?? (() => DateTimeUtil.timeStamp());
 
     if ((await preferences.getBool(PreferenceKeys.login)) !== true) {
-      throw new ArgumentError(`Endpoint with action ('${action}') can't be created because user isn't authenticated`);
+      throw new ArgumentError(
+        `Endpoint with action ('${action}') can't be created because user isn't authenticated`,
+      );
     }
     const accessKey = unwrapOrThrow(await preferences.getString(PreferenceKeys.accessKey), 'access key');
     const secretKey = unwrapOrThrow(await preferences.getString(PreferenceKeys.secretKey), 'secret key');

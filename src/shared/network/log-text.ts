@@ -22,7 +22,10 @@ export function redactValue(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(redactValue);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([name, member]) => [name, secretMembers.includes(name) ? redacted : redactValue(member)]),
+      Object.entries(value).map(([name, member]) => [
+        name,
+        secretMembers.includes(name) ? redacted : redactValue(member),
+      ]),
     );
   }
   return value;

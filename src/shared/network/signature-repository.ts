@@ -34,7 +34,9 @@ export class DefaultSignatureRepository implements SignatureRepository {
     timeStamp: string,
   ): Promise<string> {
     const { crypto } = this;
-    const queryHash = crypto.convertToBase64(await crypto.convertToSha256(crypto.convertToUTF8(canonicalQuery(queryParameters))));
+    const queryHash = crypto.convertToBase64(
+      await crypto.convertToSha256(crypto.convertToUTF8(canonicalQuery(queryParameters))),
+    );
     const textToSign = [accessKey, timeStamp, action, queryHash].join('\n');
     // The signing key is used as its Base64 text, not as the raw digest.
     const signingKey = crypto.convertToBase64(

@@ -37,7 +37,9 @@ export class DefaultPreferencesRepository implements PreferencesRepository {
   }
 
   async getString(key: string): Promise<string | undefined> {
-    const value = isSecret(key) ? ((await this.credentials.get(key)) ?? undefined) : await this.preferences.getString(key);
+    const value = isSecret(key)
+      ? ((await this.credentials.get(key)) ?? undefined)
+      : await this.preferences.getString(key);
     this.logger.debug(
       isSecret(key)
         ? `${prefix}Get value for key: ${key} (String)`

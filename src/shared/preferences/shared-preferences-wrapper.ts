@@ -49,7 +49,8 @@ export class DefaultSharedPreferencesWrapper implements SharedPreferencesWrapper
   }
 
   async setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) throw new ArgumentError(`The preference ${key} takes an integer, not ${value}`);
+    if (!Number.isSafeInteger(value))
+      throw new ArgumentError(`The preference ${key} takes an integer, not ${value}`);
     await (await this.store).set(key, String(value));
     return true;
   }

@@ -1,0 +1,213 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryLogger } from '../../utils/lang/logger';
+import { DefaultCryptoManager } from '../crypto/crypto-manager';
+import { NodeDocumentsDirectory } from '../io/node';
+import { inMemoryPreferences } from '../preferences/memory';
+import { PreferenceKeys } from '../preferences/preference-keys';
+import { ApiException } from './api-exception';
+import { DefaultAPIRepository } from './api-repository';
+import {
+  AcknowledgeEndpoint,
+  ActivationEndpoint,
+  MessageDeleteEndpoint,
+  MessagesEndpoint,
+  RegistrationEndpoint,
+  SettingsEndpoint,
+  UpdateMessagingIdEndpoint,
+} from './endpoints';
+import { FetchHttpClient } from './http-client';
+import { DefaultHttpInterceptor, type HttpEvents } from './http-interceptor';
+import { DefaultSignatureRepository } from './signature-repository';
+import { startLocalServer, type LocalServer } from './testing/local-server';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+const secret = 'the-secret-key-value';
+const signer = new DefaultSignatureRepository(new DefaultCryptoManager(new NodeDocumentsDirectory('.')));
+const stamp = '2024-03-05T10:20:30.123Z';
+
+let logger: MemoryLogger;
+let events: string[];
+let repository: DefaultAPIRepository;
+let collaborators: ConstructorParameters<typeof SettingsEndpoint>[0];
+
+beforeEach(() => {
+  server.requests.length = 0;
+  logger = new MemoryLogger();
+  events = [];
+  const interceptor = new DefaultHttpInterceptor();
+  interceptor.listen((event: HttpEvents) => events.push(event));
+  repository = new DefaultAPIRepository(logger, new FetchHttpClient(), interceptor, server.origin);
+  const { preferences } = inMemoryPreferences({
+    [PreferenceKeys.login]: 'true',
+    [PreferenceKeys.accessKey]: 'AK-42',
+    [PreferenceKeys.secretKey]: secret,
+  });
+  collaborators = { preferences, signer, timeStamp: () => stamp };
+});
+
+function answer(status: number, body: string | Buffer = '', contentType = 'application/json'): void {
+  server.handler = (_request, response: ServerResponse) => {
+    response.writeHead(status, body === '' ? {} : { 'content-type': contentType }).end(body);
+  };
+}
+
+const json = (value: unknown) => ({ toJson: () => value as Record<string, never> });
+
+describe('sending', () => {
+  it('sends page 3 of the messages to its path with the form-encoded query and the signature', async () => {
+    answer(200, '{"Messages":[]}');
+    expect(await repository.request(new MessagesEndpoint(3, collaborators))).toEqual({ Messages: [] });
+    const [request] = server.requests;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe('/messaging/messages/?count=25&page=3');
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers.authorization).toMatch(/^Orvex AK-42,2024-03-05T10:20:30\.123Z,[A-Za-z0-9+/=]+$/);
+    expect(request?.body.length).toBe(0);
+  });
+
+  it.each([
+    {
+      endpoint: () => new UpdateMessagingIdEndpoint(json({ messagingId: 'tok' }), collaborators),
+      method: 'PUT',
+      url: '/messaging/account/MessagingId',
+      body: { messagingId: 'tok' },
+    },
+    {
+      endpoint: () => new MessageDeleteEndpoint(12, collaborators),
+      method: 'DELETE',
+      url: '/Messaging/Messages/12',
+      body: {},
+    },
+    {
+      endpoint: () => new AcknowledgeEndpoint(12, json({ Rating: 3 }), collaborators),
+      method: 'PUT',
+      url: '/messaging/messages/12/Ack',
+      body: { Rating: 3 },
+    },
+    {
+      endpoint: () => new RegistrationEndpoint(json({ Name: 'José Núñez' })),
+      method: 'POST',
+      url: '/messaging/account/selfregister',
+      body: { Name: 'José Núñez' },
+    },
+  ])('sends $method $url with its JSON body as UTF-8', async ({ endpoint, method, url, body }) => {
+    answer(204);
+    expect(await repository.request(endpoint())).toEqual({});
+    const [request] = server.requests;
+    expect(request?.method).toBe(method);
+    expect(request?.url).toBe(url);
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(request?.body.toString('utf8') ?? '')).toEqual(body);
+  });
+
+  it('sends nothing when a signed endpoint has no logged-in user', async () => {
+    const { preferences } = inMemoryPreferences();
+    await expect(repository.request(new SettingsEndpoint({ preferences, signer }))).rejects.toThrow(
+      "('QuerySettings')",
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('responses', () => {
+  it('answers an empty map for a success without a body', async () => {
+    answer(204);
+    expect(await repository.request(new SettingsEndpoint(collaborators))).toEqual({});
+  });
+
+  it('fails with the status when a success carries no JSON object, without an event', async () => {
+    answer(200, '[1,2]');
+    const failure = repository.request(new SettingsEndpoint(collaborators));
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toMatchObject({
+      statusCode: 200,
+      message: 'Error with http code 200 for endpoint SettingsEndpoint: [1,2]',
+    });
+    expect(events).toEqual([]);
+  });
+
+  it('publishes one session event for a 401 of an intercepted endpoint, before the failure arrives', async () => {
+    answer(401, '{"Message":"expired"}');
+    const failure = await repository
+      .request(new MessagesEndpoint(1, collaborators))
+      .catch((error: unknown) => {
+        events.push('failure');
+        return error;
+      });
+    expect(failure).toMatchObject({ statusCode: 401 });
+    expect(events).toEqual(['sessionInvalidated', 'failure']);
+  });
+
+  it('publishes nothing for a 401 of an endpoint that is not intercepted', async () => {
+    answer(401);
+    await expect(repository.request(new RegistrationEndpoint(json({})))).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    expect(events).toEqual([]);
+  });
+
+  it('passes the parser failure on for a success with invalid JSON', async () => {
+    answer(200, '{"Messages": [');
+    await expect(repository.request(new SettingsEndpoint(collaborators))).rejects.toBeInstanceOf(SyntaxError);
+    expect(events).toEqual([]);
+  });
+
+  it('passes the network failure on unchanged', async () => {
+    server.handler = (_request, response) => response.socket?.destroy();
+    const failure = await repository
+      .request(new SettingsEndpoint(collaborators))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(ApiException);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'no charset named',
+      contentType: 'application/json',
+      bytes: Buffer.from('{"Title":"Canción ñ €"}', 'utf8'),
+      title: 'Canción ñ €',
+    },
+    {
+      case: 'a named latin-1 charset',
+      contentType: 'application/json; charset=ISO-8859-1',
+      bytes: Buffer.from('{"Title":"Canción ñ"}', 'latin1'),
+      title: 'Canción ñ',
+    },
+    {
+      case: 'an unknown charset',
+      contentType: 'application/json; charset=x-nonsense',
+      bytes: Buffer.from('{"Title":"Canción €"}', 'utf8'),
+      title: 'Canción €',
+    },
+  ])('decodes the body with $case', async ({ contentType, bytes, title }) => {
+    answer(200, bytes, contentType);
+    expect(await repository.request(new SettingsEndpoint(collaborators))).toEqual({ Title: title });
+  });
+});
+
+describe('logging', () => {
+  it('keeps the Authorization value, activation codes and secret keys out of every line', async () => {
+    answer(200, JSON.stringify({ AccessKey: 'AK-new', SecretKey: 'returned-secret', SocketUrl: 'wss://x' }));
+    await repository.request(new ActivationEndpoint(json({ ActivationCode: 'ZX81QL7P', Email: 'a@b.c' })));
+    answer(200, '{"DefaultTheme":"dark"}');
+    await repository.request(new SettingsEndpoint(collaborators));
+
+    const text = logger.text();
+    const authorization = String(server.requests[1]?.headers.authorization);
+    for (const secretText of ['ZX81QL7P', 'returned-secret', secret, authorization.split(',')[2] ?? '']) {
+      expect(text).not.toContain(secretText);
+    }
+    expect(text).toContain('Request endpoint: ActivationEndpoint');
+    expect(text).toContain('Email: a@b.c');
+    expect(text).toContain('AccessKey: AK-new');
+    expect(text).toContain(`get() with url (${server.origin}/messaging/account/settings) - headers (`);
+  });
+});

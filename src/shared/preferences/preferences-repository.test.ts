@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryLogger } from '../../utils/lang/logger';
+import { InMemoryKeyValueStore, inMemoryPreferences } from './memory';
+import { PreferenceKeys } from './preference-keys';
+import { DefaultPreferencesRepository } from './preferences-repository';
+import { DefaultSharedPreferencesWrapper } from './shared-preferences-wrapper';
+
+const p = '🗃📥 ';
+
+describe('preferences repository', () => {
+  it('logs each read and write in its own form, and nothing for a removal', async () => {
+    const logger = new MemoryLogger();
+    const { preferences } = inMemoryPreferences({}, logger);
+
+    expect(await preferences.getBool(PreferenceKeys.login)).toBeUndefined();
+    expect(await preferences.setBool(PreferenceKeys.login, true)).toBe(true);
+    expect(await preferences.getBool(PreferenceKeys.login)).toBe(true);
+    expect(await preferences.setInt(PreferenceKeys.customSettingsVersion, 12)).toBe(true);
+    expect(await preferences.setString(PreferenceKeys.defaultTheme, 'dark')).toBe(true);
+    expect(await preferences.getString(PreferenceKeys.defaultTheme)).toBe('dark');
+    expect(await preferences.getString(PreferenceKeys.logoUrl)).toBeUndefined();
+    expect(await preferences.remove(PreferenceKeys.defaultTheme)).toBe(true);
+
+    expect(logger.lines.map(({ level, line }) => `${level} ${line}`)).toEqual([
+      `debug ${p}Get value for key: messaging.authentication.login (bool) >>> null`,
+      `debug ${p}Save key: messaging.authentication.login with value true (bool) >>> true`,
+      `debug ${p}Get value for key: messaging.authentication.login (bool) >>> true`,
+      `debug ${p}Save key: messaging.settings.CustomSettingsVersion with value 12 (int) >>> true`,
+      `debug ${p}Save key: messaging.settings.DefaultTheme with value dark (String) >>> true`,
+      `debug ${p}Get value for key: messaging.settings.DefaultTheme (String) >>> dark`,
+      `debug ${p}Get value for key: messaging.settings.LogoUrl (String) >>> null`,
+    ]);
+  });
+
+  it('keeps the secret key in the protected store and its value out of every line', async () => {
+    const logger = new MemoryLogger();
+    const { preferences, plain, credentials } = inMemoryPreferences({}, logger);
+    const secret = 'Zm9vYmFy-very-secret';
+
+    expect(await preferences.setString(PreferenceKeys.secretKey, secret)).toBe(true);
+    expect(await preferences.getString(PreferenceKeys.secretKey)).toBe(secret);
+    expect(credentials.entries.get(PreferenceKeys.secretKey)).toBe(secret);
+    expect(plain.operations).toEqual([]);
+    expect(await preferences.remove(PreferenceKeys.secretKey)).toBe(true);
+    expect(await preferences.getString(PreferenceKeys.secretKey)).toBeUndefined();
+
+    expect(logger.text()).not.toContain(secret);
+    expect(logger.lines.map(({ line }) => line)).toEqual([
+      `${p}Save key: messaging.authentication.SecretKey (String) >>> true`,
+      `${p}Get value for key: messaging.authentication.SecretKey (String)`,
+      `${p}Get value for key: messaging.authentication.SecretKey (String)`,
+    ]);
+  });
+
+  it('passes a failure of the platform store on', async () => {
+    const failing = new InMemoryKeyValueStore();
+    failing.set = () => Promise.reject(new Error('disk full'));
+    const preferences = new DefaultPreferencesRepository(
+      new MemoryLogger(),
+      new DefaultSharedPreferencesWrapper(Promise.resolve(failing)),
+      failing,
+    );
+    await expect(preferences.setBool(PreferenceKeys.login, true)).rejects.toThrow('disk full');
+    await expect(preferences.setString(PreferenceKeys.secretKey, 's')).rejects.toThrow('disk full');
+  });
+});
+
+describe('preferences wrapper', () => {
+  it('hands operations issued together to the store in issue order, once the store is there', async () => {
+    const store = new InMemoryKeyValueStore();
+    let deliver: (value: InMemoryKeyValueStore) => void = () => undefined;
+    const wrapper = new DefaultSharedPreferencesWrapper(new Promise((resolve) => (deliver = resolve)));
+    const all = Promise.all([
+      wrapper.setString('a', 'x'),
+      wrapper.remove('b'),
+      wrapper.setBool('c', false),
+      wrapper.getString('a'),
+    ]);
+    deliver(store);
+    expect(await all).toEqual([true, true, true, 'x']);
+    expect(store.operations).toEqual(['set a', 'remove b', 'set c', 'get a']);
+  });
+
+  it.each([
+    { stored: 'true', value: true },
+    { stored: 'false', value: false },
+  ])('reads the boolean written as $stored', async ({ stored, value }) => {
+    const wrapper = new DefaultSharedPreferencesWrapper(
+      Promise.resolve(new InMemoryKeyValueStore({ k: stored })),
+    );
+    expect(await wrapper.getBool('k')).toBe(value);
+  });
+
+  it('refuses a text that is no boolean and an integer that is no integer', async () => {
+    const wrapper = new DefaultSharedPreferencesWrapper(
+      Promise.resolve(new InMemoryKeyValueStore({ k: 'yes' })),
+    );
+    await expect(wrapper.getBool('k')).rejects.toBeInstanceOf(TypeError);
+    await expect(wrapper.setInt('n', 1.5)).rejects.toThrow('integer');
+  });
+});
