@@ -103,7 +103,7 @@ export type NewMessage =
 function itemOf(kind: ItemKind, title: string): ItemDefinition {
   switch (kind) {
     case 'text':
-      return { description: 'Texto', duration: 5, texts: [{ value: `${title}\\nNuevo mensaje`, fontcolor: '#FFFFFF', background: '#0B3D91' }] };
+      return { description: 'Texto', duration: 5, texts: [{ value: `${title}\\\\nNuevo mensaje`, fontcolor: '#FFFFFF', background: '#0B3D91' }] };
     case 'image':
       return { description: 'Imagen', duration: 5, images: ['photo-team.jpg'], texts: [{ value: title, fontcolor: '#FFFFFF', background: '#4A4A4A' }] };
     case 'gallery':

@@ -114,7 +114,7 @@ const stories: Story[] = [
     expiresIn: 3 * minute,
     preview: { mediaType: 'image', picture: 'banner-harbour.png', fontcolor: '#FFFFFF', background: '#0B3D91' },
     items: [
-      backgroundItem('Portada', 'background-dusk.jpg', text('¡Hola!\\nBienvenida a bordo', '#FFFFFF', '#2B1055')),
+      backgroundItem('Portada', 'background-dusk.jpg', text('¡Hola!\\\\nBienvenida a bordo', '#FFFFFF', '#2B1055')),
       imageItem('Equipo', 'photo-team.jpg'),
       pageItem('Guía de bienvenida', 'welcome-guide.html'),
       manualItem('Continuar', 'Pulsa «Continuar» cuando hayas leído la guía'),
@@ -130,7 +130,7 @@ const stories: Story[] = [
     expiresIn: 90 * 1000,
     preview: { mediaType: 'text', text: 'Q3 +18 %', fontcolor: '#FFFFFF', background: '#F4364C' },
     items: [
-      textItem('Headline', [text('Revenue up 18 %\\nCosts down 4 %', '#FFFFFF', '#F4364C')]),
+      textItem('Headline', [text('Revenue up 18 %\\\\nCosts down 4 %', '#FFFFFF', '#F4364C')]),
       imageItem('Chart', 'diagram-steps.svg', text('Three steps to next quarter', '#0B3D91', '#F5F7FB')),
     ],
   },
@@ -167,7 +167,7 @@ const stories: Story[] = [
     preview: { mediaType: 'image', picture: 'photo-garden.jpg', fontcolor: '#1B5E20', background: '#C5E1A5' },
     items: [
       pageItem('Evacuation map', 'safety-map.html'),
-      textItem('Reminder', [text('Meet at point B\\nin the car park', '#FFFFFF', '#2E7D32'), text('Don&apos;t use the lifts', '#2E7D32', '#FFFFFF')]),
+      textItem('Reminder', [text('Meet at point B\\\\nin the car park', '#FFFFFF', '#2E7D32'), text('Don&apos;t use the lifts', '#2E7D32', '#FFFFFF')]),
     ],
   },
   {
@@ -180,7 +180,7 @@ const stories: Story[] = [
     read: true,
     expiresIn: 23 * hour + 30 * minute,
     preview: { mediaType: 'text', text: 'Nómina', fontcolor: '#0B3D91', background: '#9CC3F5' },
-    items: [textItem('Resumen', [text('El pago se adelanta al día 25.\\nConsulta el detalle en el portal.', '#0B3D91', '#FFFFFF')], 8)],
+    items: [textItem('Resumen', [text('El pago se adelanta al día 25.\\\\nConsulta el detalle en el portal.', '#0B3D91', '#FFFFFF')], 8)],
   },
   {
     title: 'Galería: jornada de puertas abiertas',
@@ -218,7 +218,7 @@ const stories: Story[] = [
     read: true,
     expiresIn: 29 * day + 20 * hour,
     preview: { mediaType: 'image', picture: 'background-dusk.jpg' },
-    items: [backgroundItem('Metas', 'background-dusk.jpg', text('1. Formación\\n2. Bienestar\\n3. Innovación', '#FFFFFF', '#D53369'))],
+    items: [backgroundItem('Metas', 'background-dusk.jpg', text('1. Formación\\\\n2. Bienestar\\\\n3. Innovación', '#FFFFFF', '#D53369'))],
   },
   {
     title: 'Señalización de emergencia renovada',
@@ -240,7 +240,7 @@ const stories: Story[] = [
     enableFeedback: true,
     expiresIn: 75 * day,
     preview: { mediaType: 'text', text: 'Ayudas', fontcolor: '#ffffff', background: '#d53369' },
-    items: [textItem('Ayudas', [text('Hasta 1.200 € al año por hijo\\n&quot;Solicítalo antes de marzo&quot;', '#FFFFFF', '#D53369')], 9)],
+    items: [textItem('Ayudas', [text('Hasta 1.200 € al año por hijo\\\\n&quot;Solicítalo antes de marzo&quot;', '#FFFFFF', '#D53369')], 9)],
   },
   {
     title: 'Résumé workshop — naïve questions welcome',
@@ -262,7 +262,7 @@ const stories: Story[] = [
     optionalRating: false,
     enableFeedback: true,
     expiresIn: -10 * day,
-    items: [textItem('Invitación', [text('Jueves a las 9:30\\nSala Ágora', '#FFFFFF', '#6D4C41')])],
+    items: [textItem('Invitación', [text('Jueves a las 9:30\\\\nSala Ágora', '#FFFFFF', '#6D4C41')])],
   },
   {
     title: 'Parking rules from next month',
@@ -283,7 +283,7 @@ const stories: Story[] = [
     enableFeedback: false,
     preview: { mediaType: 'image', picture: 'gallery-cells.jpg' },
     items: [
-      textItem('Índice', [text('Módulo 3\\nComunicación', '#0B3D91', '#F5F7FB'), text('Duración: 20 min', '#4A4A4A', '#EDEDED'), text('Nivel: básico', '#F4364C', '#FFFFFF')]),
+      textItem('Índice', [text('Módulo 3\\\\nComunicación', '#0B3D91', '#F5F7FB'), text('Duración: 20 min', '#4A4A4A', '#EDEDED'), text('Nivel: básico', '#F4364C', '#FFFFFF')]),
       videoItem('Clase'),
       imageItem('Resumen', 'diagram-steps.svg'),
     ],
@@ -295,7 +295,7 @@ const stories: Story[] = [
     ratingMessage: '',
     optionalRating: true,
     enableFeedback: false,
-    items: [manualItem('Paso 1', 'Paso 1 de 2\\nLee con calma'), manualItem('Paso 2', 'Paso 2 de 2\\nYa casi está')],
+    items: [manualItem('Paso 1', 'Paso 1 de 2\\\\nLee con calma'), manualItem('Paso 2', 'Paso 2 de 2\\\\nYa casi está')],
   },
   {
     title: 'Zero-waste week: results',
@@ -326,7 +326,7 @@ const stories: Story[] = [
     optionalRating: true,
     enableFeedback: false,
     read: true,
-    items: [textItem('Campaña', [text('Deja un regalo bajo el árbol\\nantes del día 20', '#000000', '#EDEDED')], 7)],
+    items: [textItem('Campaña', [text('Deja un regalo bajo el árbol\\\\nantes del día 20', '#000000', '#EDEDED')], 7)],
   },
   {
     title: 'Día de la familia en el jardín',
@@ -341,7 +341,7 @@ const stories: Story[] = [
         description: 'Cartel',
         duration: 6,
         background: 'photo-garden.jpg',
-        texts: [text('Sábado 14\\nJuegos, música y comida', '#FFFFFF', '#1B5E20')],
+        texts: [text('Sábado 14\\\\nJuegos, música y comida', '#FFFFFF', '#1B5E20')],
         extraMarkup: '<metadata author="Comunicación interna" revision="3"/>',
       },
     ],
@@ -369,7 +369,7 @@ function bulletins(count: number): Story[] {
     ];
     const items: ItemDefinition[] = [
       textItem(spanish ? 'Titulares' : 'Headlines', [
-        text(spanish ? `Boletín n.º ${number}\\nNoticias de la semana` : `Digest #${number}\\nThis week&apos;s news`, fontcolor, background),
+        text(spanish ? `Boletín n.º ${number}\\\\nNoticias de la semana` : `Digest #${number}\\\\nThis week&apos;s news`, fontcolor, background),
       ]),
     ];
     if (n % 3 === 0) items.push(imageItem(spanish ? 'Foto de la semana' : 'Photo of the week', cover));

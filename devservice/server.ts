@@ -68,7 +68,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function createServer(options: ServerOptions = {}): Promise<DevService> {
   const staticDir = path.resolve(options.staticDir ?? defaultStaticDir);
   const log = options.log ?? consoleLog(options.quiet === true);
-  const app = Fastify({ logger: false }) as unknown as DevService;
+  // Open push streams and idle sockets must not hold up a close (tests close after every file).
+  const app = Fastify({ logger: false, forceCloseConnections: true }) as unknown as DevService;
 
   const listeningUrl = (): string | undefined => {
     const address = app.server.address() as AddressInfo | string | null;
