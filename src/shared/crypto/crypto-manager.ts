@@ -1,4 +1,3 @@
-import { createMD5 } from 'hash-wasm';
 import { token } from '../../utils/lang/registry';
 import type { FileReading } from '../io/documents-directory';
 import { bytesToBase64 } from './base64';
@@ -51,6 +50,8 @@ export class DefaultCryptoManager implements CryptoManager {
   }
 
   async convertFileToMd5String(path: string): Promise<string> {
+    // The MD5 module is large and only media verification needs it: load it on first use.
+    const { createMD5 } = await import('hash-wasm');
     const md5 = await createMD5();
     md5.init();
     for await (const chunk of this.files.readChunks(path, this.chunkBytes)) md5.update(chunk);
