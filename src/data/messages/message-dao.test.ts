@@ -35,6 +35,7 @@ describe('insertAndPrune', () => {
 
     const page = [messageWithPreview(3), messageWithPreview(4)];
     await expect(dao.insertAndPrune(page)).resolves.toBe(page);
+    const written = { batches: driver.batches.length, sql: driver.sqlTexts().join('\n') };
 
     expect(await storedIds()).toEqual([3, 4]);
     expect(await previewRows()).toEqual([
@@ -43,8 +44,8 @@ describe('insertAndPrune', () => {
       { id: 900, message_id: 77 },
     ]);
     // The identifiers travel as bound values, never inside the SQL text, all in one transaction.
-    expect(driver.batches).toHaveLength(1);
-    expect(driver.sqlTexts().join('\n')).not.toMatch(/\b[34]\b/);
+    expect(written.batches).toBe(1);
+    expect(written.sql).not.toMatch(/\b[34]\b/);
   });
 
   it('with an empty page empties the feed and every preview of a stored message', async () => {

@@ -109,20 +109,31 @@ export class DefaultMessageDao implements MessageDao {
 
   private async getPreviewByMessageId(messageId: number): Promise<MessagePreviewEntity | undefined> {
     const db = await this.database;
-    const rows = await db.query(previews, { where: 'message_id = ?', whereArgs: [messageId], limit: 1 });
+    const rows = await db.query(previews, previewOf(messageId));
     const row = rows[0];
     return row ? MessagePreviewEntity.fromJson(row) : undefined;
   }
 
-  /** Reads every row with its preview, concurrently, keeping the rows' order. */
-  private toMessageWithPreviewList(rows: readonly SqlRow[]): Promise<MessageWithPreview[]> {
-    return Promise.all(
-      rows.map(async (row) => {
-        const message = MessageEntity.fromJson(row);
-        return new MessageWithPreview(message, await this.getPreviewByMessageId(message.id));
-      }),
-    );
+  /**
+   * Reads every row with its preview, keeping the rows' order. The preview lookups go to the
+   * database together, as one batch: one round trip to the browser's database Worker instead of
+   * one per message, and all previews read from the same state of the file.
+   */
+  private async toMessageWithPreviewList(rows: readonly SqlRow[]): Promise<MessageWithPreview[]> {
+    const entities = rows.map((row) => MessageEntity.fromJson(row));
+    if (entities.length === 0) return [];
+    const batch = (await this.database).batch();
+    for (const message of entities) batch.query(previews, previewOf(message.id));
+    const results = await batch.commit();
+    return entities.map((message, index) => {
+      const row = results[index]?.rows[0];
+      return new MessageWithPreview(message, row ? MessagePreviewEntity.fromJson(row) : undefined);
+    });
   }
+}
+
+function previewOf(messageId: number): QueryOptions {
+  return { where: 'message_id = ?', whereArgs: [messageId], limit: 1 };
 }
 
 /** Only the enumeration's own two words ever reach the ORDER BY text. */
