@@ -31,8 +31,9 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
 
   app.get('/dev/outbox', async (request) => {
     const { to } = request.query as { to?: string };
-    const wanted = to?.replace(/\s/g, '').toLowerCase();
-    return state.outbox.filter((entry) => !wanted || entry.to.replace(/\s/g, '').toLowerCase() === wanted);
+    // A "+" in a query reads as a blank, so blanks and plus signs are left out on both sides.
+    const plain = (text: string) => text.replace(/[\s+]/g, '').toLowerCase();
+    return state.outbox.filter((entry) => to === undefined || plain(entry.to) === plain(to));
   });
 
   app.delete('/dev/outbox', async (_request, reply) => {

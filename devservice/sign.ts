@@ -5,7 +5,7 @@
  *   npx tsx devservice/sign.ts Get --access-key AK… --secret-key …
  *
  * Query pairs are signed in the order given, which must be the order of the URL's query. The keys
- * default to ACCESS_KEY and SECRET_KEY from the environment, else the seeded device's.
+ * default to DEV_ACCESS_KEY and DEV_SECRET_KEY from the environment, else the seeded device's.
  */
 import { parseArgs } from 'node:util';
 import { defaultSeededDevice } from './seed.ts';
@@ -38,8 +38,8 @@ const query = pairs.map((pair): [string, string] => {
 });
 
 const header = authorizationValue({
-  accessKey: values['access-key'] ?? process.env.ACCESS_KEY ?? defaultSeededDevice.accessKey,
-  secretKey: values['secret-key'] ?? process.env.SECRET_KEY ?? defaultSeededDevice.secretKey,
+  accessKey: values['access-key'] ?? process.env.DEV_ACCESS_KEY ?? defaultSeededDevice.accessKey,
+  secretKey: values['secret-key'] ?? process.env.DEV_SECRET_KEY ?? defaultSeededDevice.secretKey,
   action,
   query,
   // Signed like the app: local wall-clock time written with a "Z".
