@@ -17,7 +17,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     if (email !== null && !byEmail) return fail(reply, 401, 'Unknown e-mail address');
     const byPhone = phone === null ? undefined : state.memberByPhone(countryCode as string, phone);
     if (phone !== null && !byPhone) return fail(reply, 404, 'Unknown phone number');
-    if (byEmail && byPhone && byEmail.id !== byPhone.id) return fail(reply, 400, 'The phone number and the e-mail address belong to different members');
+    if (byEmail && byPhone && byEmail.id !== byPhone.id)
+      return fail(reply, 400, 'The phone number and the e-mail address belong to different members');
     const member = byPhone ?? byEmail;
     if (!member) return fail(reply, 400, 'A phone number or an e-mail address is required');
     // The code goes by text message when a phone number was given, else by e-mail.
@@ -47,7 +48,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     return {
       RegistrationState: registration.state,
       SimplifiedCode: registration.simplifiedCode,
-      ...(credentials ? { ...credentials, WebsocketUrl: websocketUrl() } : { AccessKey: null, SecretKey: null, WebsocketUrl: null }),
+      ...(credentials
+        ? { ...credentials, WebsocketUrl: websocketUrl() }
+        : { AccessKey: null, SecretKey: null, WebsocketUrl: null }),
     };
   });
 

@@ -20,14 +20,17 @@ const heartbeatMs = 15_000;
 /** The admin and test API under /dev/: only this service has it. */
 export function registerAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { state, faults, push, log } = context;
-  const sessionNamed = (accessKey: string | undefined): Session | undefined => (accessKey ? state.sessions.get(accessKey) : undefined);
+  const sessionNamed = (accessKey: string | undefined): Session | undefined =>
+    accessKey ? state.sessions.get(accessKey) : undefined;
   const streams = new Set<ServerResponse>();
 
   app.addHook('preClose', async () => {
     for (const stream of streams) stream.end();
   });
 
-  app.get('/dev/members', async () => members.map((member) => ({ ...member, primary: member.primary === true })));
+  app.get('/dev/members', async () =>
+    members.map((member) => ({ ...member, primary: member.primary === true })),
+  );
 
   app.get('/dev/outbox', async (request) => {
     const { to } = request.query as { to?: string };
@@ -49,8 +52,10 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     if (decided === undefined) return fail(reply, 404, 'Decide with accept, reject or expire');
     const registration = state.findAutoRegistration(code);
     if (!registration) return fail(reply, 404, `No auto-registration ${code}`);
-    if (registration.state !== registrationStates.pending) return fail(reply, 409, 'The registration is already decided');
-    const memberId = isFields(request.body) && typeof request.body.memberId === 'string' ? request.body.memberId : undefined;
+    if (registration.state !== registrationStates.pending)
+      return fail(reply, 409, 'The registration is already decided');
+    const memberId =
+      isFields(request.body) && typeof request.body.memberId === 'string' ? request.body.memberId : undefined;
     if (memberId !== undefined && !state.member(memberId)) return fail(reply, 400, `No member ${memberId}`);
     state.decideAutoRegistration(registration, decided, memberId);
     log.info(`📟 Auto-registration ${registration.simplifiedCode}: ${decision}`);
@@ -70,7 +75,9 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
   app.get('/dev/acks', async (request) => {
     const { messageId, accessKey } = request.query as { messageId?: string; accessKey?: string };
     return state.acknowledgements.filter(
-      (ack) => (messageId === undefined || String(ack.messageId) === messageId) && (accessKey === undefined || ack.accessKey === accessKey),
+      (ack) =>
+        (messageId === undefined || String(ack.messageId) === messageId) &&
+        (accessKey === undefined || ack.accessKey === accessKey),
     );
   });
 
@@ -86,17 +93,28 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     let message: StoredMessage;
     if (order.kind === 'raw') {
       const id = typeof order.raw.Id === 'number' ? order.raw.Id : state.allocateMessageId();
-      message = { kind: 'raw', message: { id, scheduledAt: now - order.scheduledMinutesAgo * minute, raw: { ...order.raw, Id: id } } };
+      message = {
+        kind: 'raw',
+        message: { id, scheduledAt: now - order.scheduledMinutesAgo * minute, raw: { ...order.raw, Id: id } },
+      };
     } else {
       message = { kind: 'defined', definition: order.build(state.allocateMessageId(), now) };
     }
     state.addMessage(message, session);
-    const body = renderMessage(message, { baseUrl: context.baseUrl(), library: context.library }, { read: false, withChannel: true });
+    const body = renderMessage(
+      message,
+      { baseUrl: context.baseUrl(), library: context.library },
+      { read: false, withChannel: true },
+    );
     const id = body.Id as number;
     if (order.push) {
       const tokens = session ? state.tokensOf(session.accessKey) : [...state.messagingIds.keys()];
       const title = typeof body.Title === 'string' ? body.Title : 'Nuevo mensaje';
-      for (const token of tokens) push.send(token, { data: { MessageId: String(id) }, notification: { title: 'Messaging', body: title } });
+      for (const token of tokens)
+        push.send(token, {
+          data: { MessageId: String(id) },
+          notification: { title: 'Messaging', body: title },
+        });
     }
     log.info(`➕ Message ${id} added${session ? ` for ${session.accessKey}` : ''}`);
     return reply.code(201).send(body);
@@ -108,7 +126,9 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     const parsed = parseFaultRequest(request.body);
     if (!parsed.ok) return fail(reply, 400, parsed.problem);
     const rule = faults.add(parsed.value);
-    log.info(`💥 Fault ${rule.id}: ${rule.kind} on ${rule.match.method ?? 'any'} ${rule.match.path} ×${rule.remaining}`);
+    log.info(
+      `💥 Fault ${rule.id}: ${rule.kind} on ${rule.match.method ?? 'any'} ${rule.match.path} ×${rule.remaining}`,
+    );
     return reply.code(201).send(rule);
   });
 
@@ -131,7 +151,10 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     if (token !== undefined) tokens = [token];
     else if (accessKey !== undefined) tokens = state.tokensOf(accessKey);
     else tokens = [...new Set([...state.messagingIds.keys(), ...push.openTokens()])];
-    const deliveries = tokens.map((target) => ({ token: target, streams: push.send(target, payload as PushPayload).delivered }));
+    const deliveries = tokens.map((target) => ({
+      token: target,
+      streams: push.send(target, payload as PushPayload).delivered,
+    }));
     log.info(`📩 Push ${payload.data.MessageId ?? ''} to ${deliveries.length} identifier(s)`);
     return { deliveries };
   });
@@ -167,7 +190,10 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
   });
 
   app.post('/dev/reset', async (request, reply) => {
-    const accessKey = isFields(request.body) && typeof request.body.accessKey === 'string' ? request.body.accessKey : undefined;
+    const accessKey =
+      isFields(request.body) && typeof request.body.accessKey === 'string'
+        ? request.body.accessKey
+        : undefined;
     if (accessKey !== undefined) {
       const session = sessionNamed(accessKey);
       if (!session) return fail(reply, 404, 'Unknown access key');

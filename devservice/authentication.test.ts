@@ -26,24 +26,71 @@ describe('signed calls', () => {
   });
 
   it('accepts a call without query, signed over the empty query', async () => {
-    const response = await get(await clientAuthorization({ action: 'QuerySettings' }), '/messaging/account/settings');
+    const response = await get(
+      await clientAuthorization({ action: 'QuerySettings' }),
+      '/messaging/account/settings',
+    );
     expect(response.statusCode).toBe(200);
   });
 
   const stamp = clientTimeStamp();
   it.each<[string, () => Promise<string | undefined>]>([
     ['no Authorization header', async () => undefined],
-    ['an unknown access key', () => clientAuthorization({ keys: { ...seededKeys, accessKey: 'AKUNKNOWN' }, action: 'QueryMessages', query: appQuery })],
-    ['a wrong secret key', () => clientAuthorization({ keys: { ...seededKeys, secretKey: 'c2VjcmV0' }, action: 'QueryMessages', query: appQuery })],
+    [
+      'an unknown access key',
+      () =>
+        clientAuthorization({
+          keys: { ...seededKeys, accessKey: 'AKUNKNOWN' },
+          action: 'QueryMessages',
+          query: appQuery,
+        }),
+    ],
+    [
+      'a wrong secret key',
+      () =>
+        clientAuthorization({
+          keys: { ...seededKeys, secretKey: 'c2VjcmV0' },
+          action: 'QueryMessages',
+          query: appQuery,
+        }),
+    ],
     ['another action', () => clientAuthorization({ action: 'Get', query: appQuery })],
-    ['the query signed in another order', () => clientAuthorization({ action: 'QueryMessages', query: [appQuery[1]!, appQuery[0]!] })],
-    ['another query value', () => clientAuthorization({ action: 'QueryMessages', query: [['count', '25'], ['page', '2']] })],
+    [
+      'the query signed in another order',
+      () => clientAuthorization({ action: 'QueryMessages', query: [appQuery[1]!, appQuery[0]!] }),
+    ],
+    [
+      'another query value',
+      () =>
+        clientAuthorization({
+          action: 'QueryMessages',
+          query: [
+            ['count', '25'],
+            ['page', '2'],
+          ],
+        }),
+    ],
     [
       'a header time stamp other than the signed one',
-      async () => (await clientAuthorization({ action: 'QueryMessages', query: appQuery, timeStamp: stamp })).replace(stamp, clientTimeStamp(new Date(Date.now() + 1000))),
+      async () =>
+        (await clientAuthorization({ action: 'QueryMessages', query: appQuery, timeStamp: stamp })).replace(
+          stamp,
+          clientTimeStamp(new Date(Date.now() + 1000)),
+        ),
     ],
-    ['another scheme word', async () => (await clientAuthorization({ action: 'QueryMessages', query: appQuery })).replace('Orvex ', 'Bearer ')],
-    ['blanks after the commas', async () => (await clientAuthorization({ action: 'QueryMessages', query: appQuery })).replaceAll(',', ', ')],
+    [
+      'another scheme word',
+      async () =>
+        (await clientAuthorization({ action: 'QueryMessages', query: appQuery })).replace(
+          'Orvex ',
+          'Bearer ',
+        ),
+    ],
+    [
+      'blanks after the commas',
+      async () =>
+        (await clientAuthorization({ action: 'QueryMessages', query: appQuery })).replaceAll(',', ', '),
+    ],
   ])('refuses %s with 401', async (_case, authorization) => {
     const response = await get(await authorization());
     expect(response.statusCode).toBe(401);
@@ -56,7 +103,9 @@ describe('signed calls', () => {
   ])('takes the local clock of any time zone: a stamp %s answers %i', async (_case, offset, status) => {
     // The app writes its local wall-clock time with a "Z", so its stamp is off UTC by its zone.
     const timeStamp = new Date(Date.now() + offset).toISOString();
-    const response = await get(await clientAuthorization({ action: 'QueryMessages', query: appQuery, timeStamp }));
+    const response = await get(
+      await clientAuthorization({ action: 'QueryMessages', query: appQuery, timeStamp }),
+    );
     expect(response.statusCode).toBe(status);
   });
 

@@ -4,7 +4,11 @@ import { parseAuthorization, queryPairsOf, signature, signatureMatches } from '.
 import type { Session } from './state.ts';
 import { isFreshTimeStamp } from './wire-time.ts';
 
-export type SignedHandler = (request: FastifyRequest, reply: FastifyReply, session: Session) => Promise<unknown> | unknown;
+export type SignedHandler = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  session: Session,
+) => Promise<unknown> | unknown;
 
 /**
  * Verifies a signed call as the service must: the claimed access key is known, and the signature
@@ -29,7 +33,11 @@ interface Refusal {
   message: string;
 }
 
-function verify(context: ServiceContext, request: FastifyRequest, action: string): Refusal | { session: Session } {
+function verify(
+  context: ServiceContext,
+  request: FastifyRequest,
+  action: string,
+): Refusal | { session: Session } {
   const parts = parseAuthorization(headerText(request, 'authorization'));
   if (!parts) return { reason: 'no or malformed Authorization', message: 'Authorization required' };
   const session = context.state.sessions.get(parts.accessKey);
@@ -44,7 +52,9 @@ function verify(context: ServiceContext, request: FastifyRequest, action: string
     query: queryPairsOf(request.raw.url ?? request.url),
     timeStamp: parts.timeStamp,
   });
-  if (!signatureMatches(expected, parts.signature)) return { reason: `signature mismatch for action ${action}`, message: 'Invalid signature' };
-  if (context.faults.take('sessionExpired', factsOf(request))) return { reason: 'session expired on demand', message: 'Session expired' };
+  if (!signatureMatches(expected, parts.signature))
+    return { reason: `signature mismatch for action ${action}`, message: 'Invalid signature' };
+  if (context.faults.take('sessionExpired', factsOf(request)))
+    return { reason: 'session expired on demand', message: 'Session expired' };
   return { session };
 }

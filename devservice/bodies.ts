@@ -36,10 +36,14 @@ export function parseRegistration(body: unknown): Parsed<RegistrationBody> {
   const email = optionalText(body, 'Email');
   const tenantId = optionalText(body, 'TenantId');
   const platform = optionalText(body, 'Platform');
-  for (const value of [countryCode, phone, email, tenantId, platform]) if (value instanceof Error) return problem(value.message);
+  for (const value of [countryCode, phone, email, tenantId, platform])
+    if (value instanceof Error) return problem(value.message);
   const given = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
   if (!given(phone) && !given(email)) return problem('A phone number or an e-mail address is required');
-  if (given(phone) && !(given(countryCode) && /^[A-Za-z]{2}$/.test(countryCode) && /^\d{4,15}$/.test(phone))) {
+  if (
+    given(phone) &&
+    !(given(countryCode) && /^[A-Za-z]{2}$/.test(countryCode) && /^\d{4,15}$/.test(phone))
+  ) {
     return problem('"CountryCode" must be two letters and "Phone" the national digits');
   }
   if (given(email) && !emailForm.test(email.trim())) return problem('"Email" is not an e-mail address');
@@ -53,7 +57,8 @@ export function parseRegistration(body: unknown): Parsed<RegistrationBody> {
 
 export function parseActivation(body: unknown): Parsed<{ code: string; platform: string }> {
   if (!isFields(body)) return problem('The body must be a JSON object');
-  if (typeof body.ActivationCode !== 'string' || body.ActivationCode === '') return problem('"ActivationCode" must be text');
+  if (typeof body.ActivationCode !== 'string' || body.ActivationCode === '')
+    return problem('"ActivationCode" must be text');
   if (!Array.isArray(body.MacAddresses)) return problem('"MacAddresses" must be an array');
   const platform = optionalText(body, 'Platform');
   if (platform instanceof Error) return problem(platform.message);
@@ -63,12 +68,14 @@ export function parseActivation(body: unknown): Parsed<{ code: string; platform:
 export function parseAutoRegistration(body: unknown): Parsed<{ registrationCode: string; platform: string }> {
   if (!isFields(body)) return problem('The body must be a JSON object');
   const code = body.RegistrationCode;
-  if (typeof code !== 'string' || !/^[A-Za-z0-9-]{8,64}$/.test(code)) return problem('"RegistrationCode" must be 8 to 64 letters or digits');
+  if (typeof code !== 'string' || !/^[A-Za-z0-9-]{8,64}$/.test(code))
+    return problem('"RegistrationCode" must be 8 to 64 letters or digits');
   for (const key of ['Username', 'UserDomain', 'ClientDomain']) {
     const value = optionalText(body, key);
     if (value instanceof Error) return problem(value.message);
   }
-  if (body.MacAddresses !== undefined && !Array.isArray(body.MacAddresses)) return problem('"MacAddresses" must be an array');
+  if (body.MacAddresses !== undefined && !Array.isArray(body.MacAddresses))
+    return problem('"MacAddresses" must be an array');
   const platform = optionalText(body, 'Platform');
   if (platform instanceof Error) return problem(platform.message);
   return ok({ registrationCode: code, platform: platform ?? 'unknown' });
@@ -76,7 +83,8 @@ export function parseAutoRegistration(body: unknown): Parsed<{ registrationCode:
 
 export function parseMessagingId(body: unknown): Parsed<{ messagingId: string; platform: string }> {
   if (!isFields(body)) return problem('The body must be a JSON object');
-  if (typeof body.messagingId !== 'string' || body.messagingId === '') return problem('"messagingId" must be text');
+  if (typeof body.messagingId !== 'string' || body.messagingId === '')
+    return problem('"messagingId" must be text');
   if (typeof body.platform !== 'string') return problem('"platform" must be text');
   return ok({ messagingId: body.messagingId, platform: body.platform });
 }
@@ -99,7 +107,8 @@ export function parseAcknowledge(body: unknown): Parsed<AcknowledgeBody> {
   }
   if (typeof body.Rating !== 'string') return problem('"Rating" must be text');
   if (typeof body.Delayed !== 'boolean') return problem('"Delayed" must be true or false');
-  if (body.Feedback !== null && typeof body.Feedback !== 'string') return problem('"Feedback" must be text or null');
+  if (body.Feedback !== null && typeof body.Feedback !== 'string')
+    return problem('"Feedback" must be text or null');
   if (typeof body.Feedback === 'string' && [...body.Feedback].length > feedbackLimit) {
     return problem(`"Feedback" is longer than ${feedbackLimit} characters`);
   }

@@ -71,7 +71,8 @@ export interface RawMessage {
   raw: JsonObject;
 }
 
-export type StoredMessage = { kind: 'defined'; definition: MessageDefinition } | { kind: 'raw'; message: RawMessage };
+export type StoredMessage =
+  { kind: 'defined'; definition: MessageDefinition } | { kind: 'raw'; message: RawMessage };
 
 export function messageIdOf(message: StoredMessage): number {
   return message.kind === 'defined' ? message.definition.id : message.message.id;
@@ -108,7 +109,11 @@ export interface RenderOptions {
   withChannel: boolean;
 }
 
-export function renderMessage(message: StoredMessage, context: RenderContext, options: RenderOptions): JsonObject {
+export function renderMessage(
+  message: StoredMessage,
+  context: RenderContext,
+  options: RenderOptions,
+): JsonObject {
   if (message.kind === 'raw') return { ...message.message.raw, ...(options.read ? { Read: true } : {}) };
   const definition = message.definition;
   const media = mediaOf(definition, context.library);
@@ -137,7 +142,11 @@ export function renderMessage(message: StoredMessage, context: RenderContext, op
   return body;
 }
 
-function renderChannel(definition: MessageDefinition, media: MediaFile[], context: RenderContext): JsonObject {
+function renderChannel(
+  definition: MessageDefinition,
+  media: MediaFile[],
+  context: RenderContext,
+): JsonObject {
   return {
     Name: `Canal ${definition.publicId}`,
     Height: 640,
@@ -207,7 +216,11 @@ function renderPreview(definition: MessageDefinition, context: RenderContext): J
 export function mediaOf(definition: MessageDefinition, library: MediaLibrary): MediaFile[] {
   const names = new Set<string>();
   for (const item of definition.items) {
-    for (const name of [...(item.background ? [item.background] : []), ...(item.images ?? []), ...(item.videos ?? [])]) {
+    for (const name of [
+      ...(item.background ? [item.background] : []),
+      ...(item.images ?? []),
+      ...(item.videos ?? []),
+    ]) {
       names.add(name);
     }
   }
@@ -220,7 +233,9 @@ export function mediaOf(definition: MessageDefinition, library: MediaLibrary): M
 
 /** The weight the feed sorts by: the bytes a reader downloads plus the length of the texts. */
 function messageLengthOf(definition: MessageDefinition, media: MediaFile[]): number {
-  const textLength = definition.items.flatMap((item) => item.texts ?? []).reduce((sum, text) => sum + text.value.length, 0);
+  const textLength = definition.items
+    .flatMap((item) => item.texts ?? [])
+    .reduce((sum, text) => sum + text.value.length, 0);
   return media.reduce((sum, file) => sum + file.bytes.length, 0) + textLength;
 }
 
@@ -229,11 +244,27 @@ export function templateXmlOf(item: ItemDefinition, itemId: number, context: Ren
   const mediaAttributes = (controlId: string, name: string): Record<string, string> => {
     const file = context.library.media.get(name);
     if (!file) throw new Error(`Unknown media file ${name}`);
-    return { id: controlId, mediaid: file.multimediaId, width: String(file.width), height: String(file.height) };
+    return {
+      id: controlId,
+      mediaid: file.multimediaId,
+      width: String(file.width),
+      height: String(file.height),
+    };
   };
-  if (item.background) parts.push(`  ${element('background', mediaAttributes(`bg-${itemId}`, item.background))}`);
-  pushGroup(parts, 'images', 'image', (item.images ?? []).map((name, n) => mediaAttributes(`img-${itemId}-${n + 1}`, name)));
-  pushGroup(parts, 'videos', 'video', (item.videos ?? []).map((name, n) => mediaAttributes(`vid-${itemId}-${n + 1}`, name)));
+  if (item.background)
+    parts.push(`  ${element('background', mediaAttributes(`bg-${itemId}`, item.background))}`);
+  pushGroup(
+    parts,
+    'images',
+    'image',
+    (item.images ?? []).map((name, n) => mediaAttributes(`img-${itemId}-${n + 1}`, name)),
+  );
+  pushGroup(
+    parts,
+    'videos',
+    'video',
+    (item.videos ?? []).map((name, n) => mediaAttributes(`vid-${itemId}-${n + 1}`, name)),
+  );
   pushGroup(
     parts,
     'webviews',
@@ -265,7 +296,11 @@ export function templateXmlOf(item: ItemDefinition, itemId: number, context: Ren
 
 function pushGroup(parts: string[], group: string, name: string, controls: Record<string, string>[]): void {
   if (controls.length === 0) return;
-  parts.push(`  <${group}>`, ...controls.map((attributes) => `    ${element(name, attributes)}`), `  </${group}>`);
+  parts.push(
+    `  <${group}>`,
+    ...controls.map((attributes) => `    ${element(name, attributes)}`),
+    `  </${group}>`,
+  );
 }
 
 function element(name: string, attributes: Record<string, string>): string {

@@ -42,5 +42,8 @@ export function headerText(request: FastifyRequest, name: string): string | unde
 
 /** Error answers carry a JSON object with one "Message". */
 export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send({ Message: message });
+  return reply
+    .code(status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send({ Message: message });
 }

@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevService } from './server.ts';
-import { clientAuthorization, listeningServer, listPage, pageUrl, seededKeys, signedInject } from './test-support.ts';
+import {
+  clientAuthorization,
+  listeningServer,
+  listPage,
+  pageUrl,
+  seededKeys,
+  signedInject,
+} from './test-support.ts';
 
 let app: DevService;
 let baseUrl: string;
@@ -31,11 +38,17 @@ const download = async (): Promise<{ ok: boolean; bytes?: Buffer }> => {
 };
 const firstContentId = async () => (await listPage(app, 1)).json().Data[0].Id as number;
 const templatesOf = async (id: number) =>
-  ((await signedInject(app, { url: `/messaging/messages/${id}`, action: 'Get' })).json().Channel.Items as Array<{ TemplateXml: string }>).map((item) => item.TemplateXml);
+  (
+    (await signedInject(app, { url: `/messaging/messages/${id}`, action: 'Get' })).json().Channel
+      .Items as Array<{ TemplateXml: string }>
+  ).map((item) => item.TemplateXml);
 
 /** Each probe makes one request the fault should hit and tells whether it did. */
 const probes: Record<string, { fault: object; hit: () => Promise<boolean> }> = {
-  status: { fault: { kind: 'status', status: 503 }, hit: async () => (await listPage(app, 1)).statusCode === 503 },
+  status: {
+    fault: { kind: 'status', status: 503 },
+    hit: async () => (await listPage(app, 1)).statusCode === 503,
+  },
   delay: {
     fault: { kind: 'delay', delayMs: 150 },
     hit: async () => {
@@ -48,7 +61,11 @@ const probes: Record<string, { fault: object; hit: () => Promise<boolean> }> = {
     fault: { kind: 'cut', match: { path: `/media/${mediaFile}` } },
     hit: async () => {
       const result = await download();
-      return !result.ok || result.bytes === undefined || result.bytes.length < app.context.library.media.get(mediaFile)!.bytes.length;
+      return (
+        !result.ok ||
+        result.bytes === undefined ||
+        result.bytes.length < app.context.library.media.get(mediaFile)!.bytes.length
+      );
     },
   },
   corrupt: {
@@ -72,23 +89,32 @@ const probes: Record<string, { fault: object; hit: () => Promise<boolean> }> = {
   },
   malformedTemplate: {
     fault: { kind: 'malformedTemplate' },
-    hit: async () => (await templatesOf(await firstContentId())).some((xml) => XMLValidator.validate(xml) !== true),
+    hit: async () =>
+      (await templatesOf(await firstContentId())).some((xml) => XMLValidator.validate(xml) !== true),
   },
-  sessionExpired: { fault: { kind: 'sessionExpired' }, hit: async () => (await listPage(app, 1)).statusCode === 401 },
+  sessionExpired: {
+    fault: { kind: 'sessionExpired' },
+    hit: async () => (await listPage(app, 1)).statusCode === 401,
+  },
 };
 
 describe('faults on demand', () => {
-  it.each(Object.keys(probes))('%s hits the next 2 matching requests, then switches itself off', async (name) => {
-    const probe = probes[name]!;
-    await addFault({ ...probe.fault, count: 2 });
-    expect([await probe.hit(), await probe.hit(), await probe.hit()]).toEqual([true, true, false]);
-    expect((await app.inject({ url: '/dev/faults' })).json()).toEqual([]);
-  });
+  it.each(Object.keys(probes))(
+    '%s hits the next 2 matching requests, then switches itself off',
+    async (name) => {
+      const probe = probes[name]!;
+      await addFault({ ...probe.fault, count: 2 });
+      expect([await probe.hit(), await probe.hit(), await probe.hit()]).toEqual([true, true, false]);
+      expect((await app.inject({ url: '/dev/faults' })).json()).toEqual([]);
+    },
+  );
 
   it('a cut download announces the whole length and stops half-way', async () => {
     await addFault({ kind: 'cut' });
     const response = await fetch(`${baseUrl}/media/${mediaFile}`);
-    expect(Number(response.headers.get('content-length'))).toBe(app.context.library.media.get(mediaFile)!.bytes.length);
+    expect(Number(response.headers.get('content-length'))).toBe(
+      app.context.library.media.get(mediaFile)!.bytes.length,
+    );
     await expect(response.arrayBuffer()).rejects.toThrow();
   });
 
@@ -100,13 +126,19 @@ describe('faults on demand', () => {
   });
 
   it('spends a fault only on requests it matches', async () => {
-    await addFault({ kind: 'status', status: 500, match: { method: 'GET', path: '/messaging/account/settings', accessKey: seededKeys.accessKey } });
+    await addFault({
+      kind: 'status',
+      status: 500,
+      match: { method: 'GET', path: '/messaging/account/settings', accessKey: seededKeys.accessKey },
+    });
     await addFault({ kind: 'sessionExpired', match: { accessKey: 'AKSOMEONEELSE' } });
     expect((await listPage(app, 1)).statusCode).toBe(200);
     expect((await app.inject({ url: '/status' })).statusCode).toBe(204);
     const settings = () => signedInject(app, { url: '/messaging/account/settings', action: 'QuerySettings' });
     expect([(await settings()).statusCode, (await settings()).statusCode]).toEqual([500, 200]);
-    expect((await app.inject({ url: '/dev/faults' })).json()).toMatchObject([{ kind: 'sessionExpired', remaining: 1 }]);
+    expect((await app.inject({ url: '/dev/faults' })).json()).toMatchObject([
+      { kind: 'sessionExpired', remaining: 1 },
+    ]);
   });
 
   it('answers a refused signature before an expiry spends its count', async () => {

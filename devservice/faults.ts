@@ -4,7 +4,15 @@
  * session expiry only on a signed call), so a broad match never wastes a count on other requests.
  */
 
-export const faultKinds = ['status', 'delay', 'cut', 'corrupt', 'malformedJson', 'malformedTemplate', 'sessionExpired'] as const;
+export const faultKinds = [
+  'status',
+  'delay',
+  'cut',
+  'corrupt',
+  'malformedJson',
+  'malformedTemplate',
+  'sessionExpired',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export const templateVariants = ['notWellFormed', 'wrongRoot'] as const;
@@ -51,7 +59,10 @@ const defaultPaths: Record<FaultKind, string> = {
   sessionExpired: '*',
 };
 
-export type FaultRequest = Omit<FaultRule, 'id' | 'remaining' | 'match'> & { match?: FaultMatch; count?: number };
+export type FaultRequest = Omit<FaultRule, 'id' | 'remaining' | 'match'> & {
+  match?: FaultMatch;
+  count?: number;
+};
 
 export class FaultBoard {
   private rules: FaultRule[] = [];

@@ -25,22 +25,33 @@ export function registerFileRoutes(app: FastifyInstance, context: ServiceContext
         'access-control-allow-origin': '*',
       });
       raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => raw.destroy());
-      context.log.info(`✂️  ${request.url} cut after ${Math.floor(bytes.length / 2)} of ${bytes.length} bytes`);
+      context.log.info(
+        `✂️  ${request.url} cut after ${Math.floor(bytes.length / 2)} of ${bytes.length} bytes`,
+      );
       return reply;
     }
-    return reply.header('content-type', file.contentType).header('cache-control', 'no-store').header('access-control-allow-origin', '*').send(bytes);
+    return reply
+      .header('content-type', file.contentType)
+      .header('cache-control', 'no-store')
+      .header('access-control-allow-origin', '*')
+      .send(bytes);
   });
 
   app.get('/pages/:file', async (request, reply) => {
     const page = context.library.pages.get((request.params as { file: string }).file);
     if (!page) return fail(reply, 404, 'No such page');
-    return reply.header('content-type', page.contentType).header('cache-control', 'no-cache').header('access-control-allow-origin', '*').send(page.bytes);
+    return reply
+      .header('content-type', page.contentType)
+      .header('cache-control', 'no-cache')
+      .header('access-control-allow-origin', '*')
+      .send(page.bytes);
   });
 }
 
 /** Same length, different bytes: every 97th byte flipped, so any digest differs. */
 export function corrupted(bytes: Buffer): Buffer {
   const copy = Buffer.from(bytes);
-  for (let index = Math.floor(copy.length / 3); index < copy.length; index += 97) copy[index] = (copy[index] as number) ^ 0xff;
+  for (let index = Math.floor(copy.length / 3); index < copy.length; index += 97)
+    copy[index] = (copy[index] as number) ^ 0xff;
   return copy;
 }

@@ -14,7 +14,12 @@ const seededDevice = {
   secretKey: process.env.DEV_SECRET_KEY ?? defaultSeededDevice.secretKey,
 };
 
-const app = await createServer({ staticDir: process.env.STATIC_DIR ?? defaultStaticDir, quiet, publicBaseUrl, seededDevice });
+const app = await createServer({
+  staticDir: process.env.STATIC_DIR ?? defaultStaticDir,
+  quiet,
+  publicBaseUrl,
+  seededDevice,
+});
 await app.listen({ port, host });
 console.log(`Development service at http://${shownHost}:${port}`);
 

@@ -31,15 +31,87 @@ export interface MediaFile extends MediaDescription {
 
 /** Every picture and video of the organisation; the files are committed and never regenerated. */
 export const mediaCatalog: readonly MediaDescription[] = [
-  { file: 'banner-harbour.png', id: '6f1c2a4e-0b1d-4c57-9a55-2d0c7e1a9b01', multimediaId: 'mm-banner-harbour', kind: 'image', width: 480, height: 270, shared: true },
-  { file: 'photo-team.jpg', id: '0a8d7d1b-5c5e-4bd2-8f45-4f7b3f6c2a02', multimediaId: 'mm-photo-team', kind: 'image', width: 640, height: 426, shared: false },
-  { file: 'photo-garden.jpg', id: '9d3e8f20-7a61-4e0f-b1c4-61e2a7d3c803', multimediaId: 'mm-photo-garden', kind: 'image', width: 640, height: 426, shared: false },
-  { file: 'background-dusk.jpg', id: 'c47b1e90-2f8a-4d6b-a3e1-0f9d5b2c7a04', multimediaId: 'mm-background-dusk', kind: 'image', width: 360, height: 640, shared: true },
-  { file: 'gallery-pattern.jpg', id: '2e6a9c13-8d4f-4a7e-9b20-5c1f3e7d9a05', multimediaId: 'mm-gallery-pattern', kind: 'image', width: 320, height: 240, shared: false },
-  { file: 'gallery-life.png', id: '7b2f4d86-1e3c-4f9a-8c57-3a6e0d2b4c06', multimediaId: 'mm-gallery-life', kind: 'image', width: 320, height: 240, shared: false },
-  { file: 'gallery-cells.jpg', id: 'e5a1c3f7-9b2d-4e68-a4f0-7d3b1c5e9f07', multimediaId: 'mm-gallery-cells', kind: 'image', width: 320, height: 240, shared: false },
-  { file: 'diagram-steps.svg', id: '3c9e7a52-6d1b-4f3e-b8a9-1e5c7f2d0a08', multimediaId: 'mm-diagram-steps', kind: 'image', width: 360, height: 240, shared: true },
-  { file: 'clip-waves.mp4', id: 'a8d4f6b2-3e7c-4a1d-9f5b-6c2e8a0d4b09', multimediaId: 'mm-clip-waves', kind: 'video', width: 320, height: 180, shared: false },
+  {
+    file: 'banner-harbour.png',
+    id: '6f1c2a4e-0b1d-4c57-9a55-2d0c7e1a9b01',
+    multimediaId: 'mm-banner-harbour',
+    kind: 'image',
+    width: 480,
+    height: 270,
+    shared: true,
+  },
+  {
+    file: 'photo-team.jpg',
+    id: '0a8d7d1b-5c5e-4bd2-8f45-4f7b3f6c2a02',
+    multimediaId: 'mm-photo-team',
+    kind: 'image',
+    width: 640,
+    height: 426,
+    shared: false,
+  },
+  {
+    file: 'photo-garden.jpg',
+    id: '9d3e8f20-7a61-4e0f-b1c4-61e2a7d3c803',
+    multimediaId: 'mm-photo-garden',
+    kind: 'image',
+    width: 640,
+    height: 426,
+    shared: false,
+  },
+  {
+    file: 'background-dusk.jpg',
+    id: 'c47b1e90-2f8a-4d6b-a3e1-0f9d5b2c7a04',
+    multimediaId: 'mm-background-dusk',
+    kind: 'image',
+    width: 360,
+    height: 640,
+    shared: true,
+  },
+  {
+    file: 'gallery-pattern.jpg',
+    id: '2e6a9c13-8d4f-4a7e-9b20-5c1f3e7d9a05',
+    multimediaId: 'mm-gallery-pattern',
+    kind: 'image',
+    width: 320,
+    height: 240,
+    shared: false,
+  },
+  {
+    file: 'gallery-life.png',
+    id: '7b2f4d86-1e3c-4f9a-8c57-3a6e0d2b4c06',
+    multimediaId: 'mm-gallery-life',
+    kind: 'image',
+    width: 320,
+    height: 240,
+    shared: false,
+  },
+  {
+    file: 'gallery-cells.jpg',
+    id: 'e5a1c3f7-9b2d-4e68-a4f0-7d3b1c5e9f07',
+    multimediaId: 'mm-gallery-cells',
+    kind: 'image',
+    width: 320,
+    height: 240,
+    shared: false,
+  },
+  {
+    file: 'diagram-steps.svg',
+    id: '3c9e7a52-6d1b-4f3e-b8a9-1e5c7f2d0a08',
+    multimediaId: 'mm-diagram-steps',
+    kind: 'image',
+    width: 360,
+    height: 240,
+    shared: true,
+  },
+  {
+    file: 'clip-waves.mp4',
+    id: 'a8d4f6b2-3e7c-4a1d-9f5b-6c2e8a0d4b09',
+    multimediaId: 'mm-clip-waves',
+    kind: 'video',
+    width: 320,
+    height: 180,
+    shared: false,
+  },
 ];
 
 /** Pictures used only as feed previews and the logo; not part of any message's media list. */
@@ -80,7 +152,10 @@ export interface MediaLibrary {
 }
 
 /** Reads the committed files once; lookups never touch the file system with a requested name. */
-export function loadMediaLibrary(mediaDir: string = defaultMediaDir, pagesDir: string = defaultPagesDir): MediaLibrary {
+export function loadMediaLibrary(
+  mediaDir: string = defaultMediaDir,
+  pagesDir: string = defaultPagesDir,
+): MediaLibrary {
   const media = new Map<string, MediaFile>();
   const files = new Map<string, StaticFile>();
   for (const description of mediaCatalog) {

@@ -11,7 +11,8 @@ const maxPageSize = 100;
 export function registerMessageRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { state, log } = context;
   const render = () => ({ baseUrl: context.baseUrl(), library: context.library });
-  const idParam = (request: FastifyRequest): number | undefined => parseId((request.params as { id: string }).id);
+  const idParam = (request: FastifyRequest): number | undefined =>
+    parseId((request.params as { id: string }).id);
 
   app.get(
     '/messaging/messages/',
@@ -19,12 +20,15 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
       const query = request.query as Record<string, string | undefined>;
       const count = parseCount(query.count, 1, maxPageSize);
       const page = parseCount(query.page, 1, 9999);
-      if (count === undefined || page === undefined) return fail(reply, 400, `"count" (1 to ${maxPageSize}) and "page" (from 1) are required`);
+      if (count === undefined || page === undefined)
+        return fail(reply, 400, `"count" (1 to ${maxPageSize}) and "page" (from 1) are required`);
       const mailbox = state.mailbox(session);
       const slice = mailbox.slice((page - 1) * count, page * count);
       return {
         Count: mailbox.length,
-        Data: slice.map((message) => renderMessage(message, render(), { read: state.isRead(session, message), withChannel: false })),
+        Data: slice.map((message) =>
+          renderMessage(message, render(), { read: state.isRead(session, message), withChannel: false }),
+        ),
       };
     }),
   );
@@ -36,7 +40,10 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
       if (id === undefined) return fail(reply, 400, 'The message identifier must be a decimal number');
       const message = state.findMessage(session, id);
       if (!message) return fail(reply, 404, `No message ${id}`);
-      const body = renderMessage(message, render(), { read: state.isRead(session, message), withChannel: true });
+      const body = renderMessage(message, render(), {
+        read: state.isRead(session, message),
+        withChannel: true,
+      });
       const broken = context.faults.take('malformedTemplate', factsOf(request));
       return broken ? withTemplates(body, malformedTemplate(broken.variant ?? 'notWellFormed')) : body;
     }),
@@ -65,10 +72,16 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
       if (!parsed.ok) return fail(reply, 400, parsed.problem);
       const allowed = ratingsFor(ratingModeOf(message));
       if (!allowed.includes(parsed.value.rating)) {
-        return fail(reply, 400, `"Rating" ${parsed.value.rating} does not fit this message; expected one of ${allowed.join(', ')}`);
+        return fail(
+          reply,
+          400,
+          `"Rating" ${parsed.value.rating} does not fit this message; expected one of ${allowed.join(', ')}`,
+        );
       }
       state.acknowledge(session, { messageId: id, ...parsed.value });
-      log.info(`✅ Message ${id} acknowledged: ${parsed.value.rating}${parsed.value.feedback === null ? '' : ' with feedback'}`);
+      log.info(
+        `✅ Message ${id} acknowledged: ${parsed.value.rating}${parsed.value.feedback === null ? '' : ' with feedback'}`,
+      );
       return reply.code(204).send();
     }),
   );
@@ -80,7 +93,9 @@ function withTemplates(body: JsonObject, template: string): JsonObject {
   if (typeof channel !== 'object' || channel === null || Array.isArray(channel)) return body;
   const items = Array.isArray(channel.Items) ? channel.Items : [];
   const broken: JsonValue[] = items.map((item) =>
-    typeof item === 'object' && item !== null && !Array.isArray(item) ? { ...item, TemplateXml: template } : item,
+    typeof item === 'object' && item !== null && !Array.isArray(item)
+      ? { ...item, TemplateXml: template }
+      : item,
   );
   return { ...body, Channel: { ...channel, Items: broken } };
 }

@@ -17,7 +17,9 @@ interface Stream {
 
 async function openStream(token: string): Promise<Stream> {
   const controller = new AbortController();
-  const response = await fetch(`${baseUrl}/dev/push/stream?token=${encodeURIComponent(token)}`, { signal: controller.signal });
+  const response = await fetch(`${baseUrl}/dev/push/stream?token=${encodeURIComponent(token)}`, {
+    signal: controller.signal,
+  });
   expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
@@ -46,9 +48,16 @@ const push = (payload: object) => app.inject({ method: 'POST', url: '/dev/push',
 describe('development push channel', () => {
   it('delivers a message id as text data to the stream of its token', async () => {
     const stream = await openStream('dev:token-1');
-    const sent = await push({ token: 'dev:token-1', messageId: 4294968297, notification: { title: 'Messaging', body: 'Nuevo mensaje' } });
+    const sent = await push({
+      token: 'dev:token-1',
+      messageId: 4294968297,
+      notification: { title: 'Messaging', body: 'Nuevo mensaje' },
+    });
     expect(sent.json()).toEqual({ deliveries: [{ token: 'dev:token-1', streams: 1 }] });
-    expect(await stream.next()).toMatchObject({ data: { MessageId: '4294968297' }, notification: { title: 'Messaging', body: 'Nuevo mensaje' } });
+    expect(await stream.next()).toMatchObject({
+      data: { MessageId: '4294968297' },
+      notification: { title: 'Messaging', body: 'Nuevo mensaje' },
+    });
     stream.close();
   });
 
@@ -60,15 +69,29 @@ describe('development push channel', () => {
   });
 
   it('reaches a device through the messaging identifier it sent, also for a message added with push', async () => {
-    const registered = await signedInject(app, { method: 'PUT', url: '/messaging/account/MessagingId', action: 'UpdateMessagingId', payload: { messagingId: 'dev-token-3', platform: 'unknown' } });
+    const registered = await signedInject(app, {
+      method: 'PUT',
+      url: '/messaging/account/MessagingId',
+      action: 'UpdateMessagingId',
+      payload: { messagingId: 'dev-token-3', platform: 'unknown' },
+    });
     expect(registered.statusCode).toBe(204);
     const stream = await openStream('dev-token-3');
-    const added = (await app.inject({ method: 'POST', url: '/dev/messages', payload: { title: 'Aviso', accessKey: app.context.state.sessions.keys().next().value, push: true } })).json();
+    const added = (
+      await app.inject({
+        method: 'POST',
+        url: '/dev/messages',
+        payload: { title: 'Aviso', accessKey: app.context.state.sessions.keys().next().value, push: true },
+      })
+    ).json();
     expect((await stream.next()).data).toEqual({ MessageId: String(added.Id) });
     stream.close();
   });
 
-  it.each([['/dev/push/stream'], ['/dev/push/stream?token=has%20blank']])('refuses %s without a usable token', async (url) => {
-    expect((await app.inject({ url })).statusCode).toBe(400);
-  });
+  it.each([['/dev/push/stream'], ['/dev/push/stream?token=has%20blank']])(
+    'refuses %s without a usable token',
+    async (url) => {
+      expect((await app.inject({ url })).statusCode).toBe(400);
+    },
+  );
 });

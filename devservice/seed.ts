@@ -27,7 +27,11 @@ export const members: readonly Member[] = [
     email: 'carlos.pena@example.org',
   },
   { id: 'member-emily', name: 'Emily Carter', email: 'emily.carter@example.org' },
-  { id: 'member-lucia', name: 'Lucía Fernández', phone: { countryCode: 'MX', dialCode: '52', nationalNumber: '5512345678' } },
+  {
+    id: 'member-lucia',
+    name: 'Lucía Fernández',
+    phone: { countryCode: 'MX', dialCode: '52', nationalNumber: '5512345678' },
+  },
 ];
 
 export function formatPhone(phone: NonNullable<Member['phone']>): string {
@@ -38,23 +42,42 @@ export const firstMessageId = 4_294_968_297; // above 2^32, so 64-bit identifier
 
 // Item recipes -----------------------------------------------------------------------------------
 
-const text = (value: string, fontcolor?: string, background?: string, extra: Partial<TextWidget> = {}): TextWidget => ({
+const text = (
+  value: string,
+  fontcolor?: string,
+  background?: string,
+  extra: Partial<TextWidget> = {},
+): TextWidget => ({
   value,
   ...(fontcolor !== undefined ? { fontcolor } : {}),
   ...(background !== undefined ? { background } : {}),
   ...extra,
 });
 
-const textItem = (description: string, texts: TextWidget[], duration = 6): ItemDefinition => ({ description, duration, texts });
+const textItem = (description: string, texts: TextWidget[], duration = 6): ItemDefinition => ({
+  description,
+  duration,
+  texts,
+});
 
-const imageItem = (description: string, picture: string, caption?: TextWidget, duration = 5): ItemDefinition => ({
+const imageItem = (
+  description: string,
+  picture: string,
+  caption?: TextWidget,
+  duration = 5,
+): ItemDefinition => ({
   description,
   duration,
   images: [picture],
   ...(caption ? { texts: [caption] } : {}),
 });
 
-const backgroundItem = (description: string, background: string, caption: TextWidget, duration = 6): ItemDefinition => ({
+const backgroundItem = (
+  description: string,
+  background: string,
+  caption: TextWidget,
+  duration = 6,
+): ItemDefinition => ({
   description,
   duration,
   background,
@@ -75,7 +98,11 @@ const videoItem = (description: string, caption?: TextWidget, duration = 8): Ite
   ...(caption ? { texts: [caption] } : {}),
 });
 
-const pageItem = (description: string, page: NonNullable<ItemDefinition['webviews']>[number]['page'], duration = 12): ItemDefinition => ({
+const pageItem = (
+  description: string,
+  page: NonNullable<ItemDefinition['webviews']>[number]['page'],
+  duration = 12,
+): ItemDefinition => ({
   description,
   duration,
   webviews: [{ page }],
@@ -112,9 +139,18 @@ const stories: Story[] = [
     optionalRating: true,
     enableFeedback: true,
     expiresIn: 3 * minute,
-    preview: { mediaType: 'image', picture: 'banner-harbour.png', fontcolor: '#FFFFFF', background: '#0B3D91' },
+    preview: {
+      mediaType: 'image',
+      picture: 'banner-harbour.png',
+      fontcolor: '#FFFFFF',
+      background: '#0B3D91',
+    },
     items: [
-      backgroundItem('Portada', 'background-dusk.jpg', text('¡Hola!\\\\nBienvenida a bordo', '#FFFFFF', '#2B1055')),
+      backgroundItem(
+        'Portada',
+        'background-dusk.jpg',
+        text('¡Hola!\\\\nBienvenida a bordo', '#FFFFFF', '#2B1055'),
+      ),
       imageItem('Equipo', 'photo-team.jpg'),
       pageItem('Guía de bienvenida', 'welcome-guide.html'),
       manualItem('Continuar', 'Pulsa «Continuar» cuando hayas leído la guía'),
@@ -142,8 +178,16 @@ const stories: Story[] = [
     optionalRating: true,
     enableFeedback: false,
     expiresIn: 50 * minute,
-    preview: { mediaType: 'video', picture: 'clip-waves-poster.jpg', fontcolor: '#FFFFFF', background: '#000000' },
-    items: [videoItem('Vídeo en bucle', text('Seguridad ante todo', '#FFFFFF', '#000000')), textItem('Cierre', [text('Gracias por verlo', '#000000', '#FFFFFF')])],
+    preview: {
+      mediaType: 'video',
+      picture: 'clip-waves-poster.jpg',
+      fontcolor: '#FFFFFF',
+      background: '#000000',
+    },
+    items: [
+      videoItem('Vídeo en bucle', text('Seguridad ante todo', '#FFFFFF', '#000000')),
+      textItem('Cierre', [text('Gracias por verlo', '#000000', '#FFFFFF')]),
+    ],
   },
   {
     title: 'Encuesta: ¿cómo mejoramos la cafetería?',
@@ -154,7 +198,10 @@ const stories: Story[] = [
     enableFeedback: true,
     expiresIn: hour + 30 * 1000,
     preview: { mediaType: 'url', picture: 'page-preview.svg', fontcolor: '#0B3D91', background: '#EDEDED' },
-    items: [textItem('Pregunta', [text('Café &amp; bollería: ¿qué añadirías?', '#3E2723', '#FFE082')]), pageItem('Menú actual', 'benefits.html', 10)],
+    items: [
+      textItem('Pregunta', [text('Café &amp; bollería: ¿qué añadirías?', '#3E2723', '#FFE082')]),
+      pageItem('Menú actual', 'benefits.html', 10),
+    ],
   },
   {
     title: 'Health & safety: new fire drill',
@@ -167,7 +214,10 @@ const stories: Story[] = [
     preview: { mediaType: 'image', picture: 'photo-garden.jpg', fontcolor: '#1B5E20', background: '#C5E1A5' },
     items: [
       pageItem('Evacuation map', 'safety-map.html'),
-      textItem('Reminder', [text('Meet at point B\\\\nin the car park', '#FFFFFF', '#2E7D32'), text('Don&apos;t use the lifts', '#2E7D32', '#FFFFFF')]),
+      textItem('Reminder', [
+        text('Meet at point B\\\\nin the car park', '#FFFFFF', '#2E7D32'),
+        text('Don&apos;t use the lifts', '#2E7D32', '#FFFFFF'),
+      ]),
     ],
   },
   {
@@ -180,7 +230,13 @@ const stories: Story[] = [
     read: true,
     expiresIn: 23 * hour + 30 * minute,
     preview: { mediaType: 'text', text: 'Nómina', fontcolor: '#0B3D91', background: '#9CC3F5' },
-    items: [textItem('Resumen', [text('El pago se adelanta al día 25.\\\\nConsulta el detalle en el portal.', '#0B3D91', '#FFFFFF')], 8)],
+    items: [
+      textItem(
+        'Resumen',
+        [text('El pago se adelanta al día 25.\\\\nConsulta el detalle en el portal.', '#0B3D91', '#FFFFFF')],
+        8,
+      ),
+    ],
   },
   {
     title: 'Galería: jornada de puertas abiertas',
@@ -190,7 +246,12 @@ const stories: Story[] = [
     optionalRating: false,
     enableFeedback: true,
     expiresIn: day + 2 * hour,
-    preview: { mediaType: 'image', picture: 'gallery-pattern.jpg', fontcolor: '#FFFFFF', background: '#39A0ED' },
+    preview: {
+      mediaType: 'image',
+      picture: 'gallery-pattern.jpg',
+      fontcolor: '#FFFFFF',
+      background: '#39A0ED',
+    },
     items: [
       galleryItem('Fotos', ['gallery-pattern.jpg', 'gallery-life.png', 'gallery-cells.jpg']),
       imageItem('Portada repetida', 'banner-harbour.png'),
@@ -206,7 +267,10 @@ const stories: Story[] = [
     enableFeedback: true,
     expiresIn: 9 * day,
     preview: { mediaType: 'url', picture: 'page-preview.svg', fontcolor: '#FFFFFF', background: '#0B3D91' },
-    items: [pageItem('Benefits table', 'benefits.html'), manualItem('Read and continue', 'Tap Continue when you have chosen your plan')],
+    items: [
+      pageItem('Benefits table', 'benefits.html'),
+      manualItem('Read and continue', 'Tap Continue when you have chosen your plan'),
+    ],
   },
   {
     title: 'Año nuevo, metas nuevas',
@@ -218,7 +282,13 @@ const stories: Story[] = [
     read: true,
     expiresIn: 29 * day + 20 * hour,
     preview: { mediaType: 'image', picture: 'background-dusk.jpg' },
-    items: [backgroundItem('Metas', 'background-dusk.jpg', text('1. Formación\\\\n2. Bienestar\\\\n3. Innovación', '#FFFFFF', '#D53369'))],
+    items: [
+      backgroundItem(
+        'Metas',
+        'background-dusk.jpg',
+        text('1. Formación\\\\n2. Bienestar\\\\n3. Innovación', '#FFFFFF', '#D53369'),
+      ),
+    ],
   },
   {
     title: 'Señalización de emergencia renovada',
@@ -240,7 +310,19 @@ const stories: Story[] = [
     enableFeedback: true,
     expiresIn: 75 * day,
     preview: { mediaType: 'text', text: 'Ayudas', fontcolor: '#ffffff', background: '#d53369' },
-    items: [textItem('Ayudas', [text('Hasta 1.200 € al año por hijo\\\\n&quot;Solicítalo antes de marzo&quot;', '#FFFFFF', '#D53369')], 9)],
+    items: [
+      textItem(
+        'Ayudas',
+        [
+          text(
+            'Hasta 1.200 € al año por hijo\\\\n&quot;Solicítalo antes de marzo&quot;',
+            '#FFFFFF',
+            '#D53369',
+          ),
+        ],
+        9,
+      ),
+    ],
   },
   {
     title: 'Résumé workshop — naïve questions welcome',
@@ -251,8 +333,16 @@ const stories: Story[] = [
     enableFeedback: true,
     read: true,
     expiresIn: -2 * hour,
-    preview: { mediaType: 'video', picture: 'clip-waves-poster.jpg', fontcolor: '#FFFFFF', background: '#39A0ED' },
-    items: [videoItem('Teaser'), textItem('Details', [text('Room 2.14 &lt;3rd floor&gt;', '#000000', '#FFB347')])],
+    preview: {
+      mediaType: 'video',
+      picture: 'clip-waves-poster.jpg',
+      fontcolor: '#FFFFFF',
+      background: '#39A0ED',
+    },
+    items: [
+      videoItem('Teaser'),
+      textItem('Details', [text('Room 2.14 &lt;3rd floor&gt;', '#000000', '#FFB347')]),
+    ],
   },
   {
     title: 'Café con la dirección',
@@ -272,7 +362,10 @@ const stories: Story[] = [
     optionalRating: true,
     enableFeedback: true,
     preview: { mediaType: 'image', picture: 'photo-team.jpg', fontcolor: '#FFFFFF', background: '#4A4A4A' },
-    items: [imageItem('Car park', 'photo-team.jpg', text('Levels −1 and −2 only', '#FFFFFF', '#4A4A4A')), manualItem('Acknowledge', 'Tap Continue to confirm you have read the rules')],
+    items: [
+      imageItem('Car park', 'photo-team.jpg', text('Levels −1 and −2 only', '#FFFFFF', '#4A4A4A')),
+      manualItem('Acknowledge', 'Tap Continue to confirm you have read the rules'),
+    ],
   },
   {
     title: 'Formación en línea: módulo 3',
@@ -283,7 +376,11 @@ const stories: Story[] = [
     enableFeedback: false,
     preview: { mediaType: 'image', picture: 'gallery-cells.jpg' },
     items: [
-      textItem('Índice', [text('Módulo 3\\\\nComunicación', '#0B3D91', '#F5F7FB'), text('Duración: 20 min', '#4A4A4A', '#EDEDED'), text('Nivel: básico', '#F4364C', '#FFFFFF')]),
+      textItem('Índice', [
+        text('Módulo 3\\\\nComunicación', '#0B3D91', '#F5F7FB'),
+        text('Duración: 20 min', '#4A4A4A', '#EDEDED'),
+        text('Nivel: básico', '#F4364C', '#FFFFFF'),
+      ]),
       videoItem('Clase'),
       imageItem('Resumen', 'diagram-steps.svg'),
     ],
@@ -295,7 +392,10 @@ const stories: Story[] = [
     ratingMessage: '',
     optionalRating: true,
     enableFeedback: false,
-    items: [manualItem('Paso 1', 'Paso 1 de 2\\\\nLee con calma'), manualItem('Paso 2', 'Paso 2 de 2\\\\nYa casi está')],
+    items: [
+      manualItem('Paso 1', 'Paso 1 de 2\\\\nLee con calma'),
+      manualItem('Paso 2', 'Paso 2 de 2\\\\nYa casi está'),
+    ],
   },
   {
     title: 'Zero-waste week: results',
@@ -316,7 +416,10 @@ const stories: Story[] = [
     optionalRating: false,
     enableFeedback: true,
     preview: { mediaType: 'url', picture: 'page-preview.svg' },
-    items: [textItem('Aviso', [text('Plazo: 31 de marzo', '#FFFFFF', '#D0021B')], 5), pageItem('Curso', 'welcome-guide.html', 15)],
+    items: [
+      textItem('Aviso', [text('Plazo: 31 de marzo', '#FFFFFF', '#D0021B')], 5),
+      pageItem('Curso', 'welcome-guide.html', 15),
+    ],
   },
   {
     title: 'Árbol solidario de diciembre',
@@ -326,7 +429,13 @@ const stories: Story[] = [
     optionalRating: true,
     enableFeedback: false,
     read: true,
-    items: [textItem('Campaña', [text('Deja un regalo bajo el árbol\\\\nantes del día 20', '#000000', '#EDEDED')], 7)],
+    items: [
+      textItem(
+        'Campaña',
+        [text('Deja un regalo bajo el árbol\\\\nantes del día 20', '#000000', '#EDEDED')],
+        7,
+      ),
+    ],
   },
   {
     title: 'Día de la familia en el jardín',
@@ -369,7 +478,13 @@ function bulletins(count: number): Story[] {
     ];
     const items: ItemDefinition[] = [
       textItem(spanish ? 'Titulares' : 'Headlines', [
-        text(spanish ? `Boletín n.º ${number}\\\\nNoticias de la semana` : `Digest #${number}\\\\nThis week&apos;s news`, fontcolor, background),
+        text(
+          spanish
+            ? `Boletín n.º ${number}\\\\nNoticias de la semana`
+            : `Digest #${number}\\\\nThis week&apos;s news`,
+          fontcolor,
+          background,
+        ),
       ]),
     ];
     if (n % 3 === 0) items.push(imageItem(spanish ? 'Foto de la semana' : 'Photo of the week', cover));

@@ -78,7 +78,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DevServ
     return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
   };
   const context: ServiceContext = {
-    state: new ServiceState({ ...(options.now ? { now: options.now } : {}), ...(options.seededDevice ? { seededDevice: options.seededDevice } : {}) }),
+    state: new ServiceState({
+      ...(options.now ? { now: options.now } : {}),
+      ...(options.seededDevice ? { seededDevice: options.seededDevice } : {}),
+    }),
     faults: new FaultBoard(),
     push: new PushHub(),
     library: options.library ?? loadMediaLibrary(),
@@ -155,7 +158,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DevServ
     });
   } else {
     app.get('/', async (_request, reply) =>
-      reply.code(404).type('text/plain; charset=utf-8').send(`No build at ${staticDir}: run "npx vite build" first.\n`),
+      reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(`No build at ${staticDir}: run "npx vite build" first.\n`),
     );
   }
   return app;

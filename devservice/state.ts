@@ -1,6 +1,13 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { messageIdOf, scheduledAtOf, type StoredMessage } from './content.ts';
-import { defaultSeededDevice, firstMessageId, members, seedMessages, type Member, type SeededDevice } from './seed.ts';
+import {
+  defaultSeededDevice,
+  firstMessageId,
+  members,
+  seedMessages,
+  type Member,
+  type SeededDevice,
+} from './seed.ts';
 import { minute } from './wire-time.ts';
 
 /** One set of credentials and what its reader has done: each device reads its own mailbox. */
@@ -141,7 +148,8 @@ export class ServiceState {
   memberByPhone(countryCode: string, nationalNumber: string): Member | undefined {
     const digits = nationalNumber.replace(/\D/g, '');
     return members.find(
-      (member) => member.phone?.countryCode === countryCode.toUpperCase() && member.phone.nationalNumber === digits,
+      (member) =>
+        member.phone?.countryCode === countryCode.toUpperCase() && member.phone.nationalNumber === digits,
     );
   }
 
@@ -149,7 +157,11 @@ export class ServiceState {
 
   sendActivationCode(member: Member, channel: DeliveryChannel, to: string): OutboxEntry {
     const code = randomCode(8);
-    this.activationCodes.set(code, { code, memberId: member.id, expiresAt: this.now() + activationCodeLifetime });
+    this.activationCodes.set(code, {
+      code,
+      memberId: member.id,
+      expiresAt: this.now() + activationCodeLifetime,
+    });
     const entry: OutboxEntry = {
       id: this.nextOutboxId++,
       channel,
@@ -193,7 +205,9 @@ export class ServiceState {
   findAutoRegistration(code: string): AutoRegistration | undefined {
     return (
       this.autoRegistrations.get(code) ??
-      [...this.autoRegistrations.values()].find((registration) => registration.simplifiedCode === code.toUpperCase())
+      [...this.autoRegistrations.values()].find(
+        (registration) => registration.simplifiedCode === code.toUpperCase(),
+      )
     );
   }
 
@@ -258,7 +272,10 @@ export class ServiceState {
     return true;
   }
 
-  acknowledge(session: Session, ack: Omit<Acknowledgement, 'accessKey' | 'memberId' | 'receivedAt'>): Acknowledgement {
+  acknowledge(
+    session: Session,
+    ack: Omit<Acknowledgement, 'accessKey' | 'memberId' | 'receivedAt'>,
+  ): Acknowledgement {
     const record: Acknowledgement = {
       ...ack,
       accessKey: session.accessKey,
@@ -281,12 +298,19 @@ export class ServiceState {
   }
 
   registerMessagingId(session: Session, token: string, platform: string): MessagingIdRecord {
-    const record: MessagingIdRecord = { token, platform, accessKey: session.accessKey, updatedAt: new Date(this.now()).toISOString() };
+    const record: MessagingIdRecord = {
+      token,
+      platform,
+      accessKey: session.accessKey,
+      updatedAt: new Date(this.now()).toISOString(),
+    };
     this.messagingIds.set(token, record);
     return record;
   }
 
   tokensOf(accessKey: string): string[] {
-    return [...this.messagingIds.values()].filter((record) => record.accessKey === accessKey).map((record) => record.token);
+    return [...this.messagingIds.values()]
+      .filter((record) => record.accessKey === accessKey)
+      .map((record) => record.token);
   }
 }

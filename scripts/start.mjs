@@ -41,7 +41,9 @@ if (!(await waitUntilUp(Date.now() + 30_000))) {
 
 const members = await (await fetch(`${address}/dev/members`)).json();
 const primary = members.find((member) => member.primary) ?? members[0];
-const phone = primary?.phone ? `+${primary.phone.dialCode} ${primary.phone.nationalNumber} (${primary.phone.countryCode})` : undefined;
+const phone = primary?.phone
+  ? `+${primary.phone.dialCode} ${primary.phone.nationalNumber} (${primary.phone.countryCode})`
+  : undefined;
 
 console.log(`
 Messaging is running at ${address}
