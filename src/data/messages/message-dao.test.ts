@@ -62,6 +62,11 @@ describe('insertAndPrune', () => {
       messageWithPreview(5, { expirationDate: '2024-09-01T00:00:00.0000000', recurringParentId: 2 }),
     ]);
     await dao.update((await dao.getMessageById(5))!.copyWith());
+    expect((await dao.getMessageById(5))?.message).toMatchObject({
+      contentStatusId: MessageContentStatus.downloaded,
+      expirationDate: '2024-09-01T00:00:00.0000000',
+      recurringParentId: 2,
+    });
 
     const changed = messageWithPreview(5, {
       title: 'Nuevo título',
