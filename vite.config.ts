@@ -21,7 +21,7 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
     `img-src 'self' data: blob: https: ${apiOrigin} capacitor: http://localhost`.trim(),
     `media-src 'self' blob: capacitor: http://localhost ${apiOrigin}`.trim(),
     `connect-src 'self' ${apiOrigin}`.trim(),
-    `frame-src https: ${apiOrigin}`.trim(),
+    `frame-src 'self' https: ${apiOrigin}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
