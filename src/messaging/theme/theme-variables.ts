@@ -86,11 +86,11 @@ function block(selector: string, lines: string[], indent = ''): string {
 
 /**
  * The app's colour sheet: the light set by default and the dark set under `prefers-color-scheme: dark`,
- * both as our role variables and as Ionic's. `html:root` outranks the `:root` rules of Ionic's palettes,
- * whatever order the sheets load in.
+ * both as our role variables and as Ionic's. `html:root:root` outranks the `:root` and `:root.md` rules
+ * of Ionic's palettes, whatever order the sheets load in.
  */
 export function themeStyleSheet(): string {
-  const selector = 'html:root';
+  const selector = 'html:root:root';
   const fonts = [`--ion-font-family: 'Roboto', sans-serif;`, 'color-scheme: light dark;'];
   return [
     block(selector, [...fonts, ...declarations(LightTheme)]),

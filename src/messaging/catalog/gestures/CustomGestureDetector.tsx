@@ -47,8 +47,12 @@ export function CustomGestureDetector({ children, className, style, ...actions }
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || event.button > 0) return;
     pointer.current = event.pointerId;
-    // Keep receiving the pointer's moves when it leaves the area mid-swipe.
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      // Keep receiving the pointer's moves when it leaves the area mid-swipe.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    } catch {
+      // The pointer is already gone; its moves, if any, still reach the area while over it.
+    }
     recognizer.current?.down(event.clientX, event.clientY, performance.now());
   };
 
