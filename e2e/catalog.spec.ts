@@ -38,7 +38,14 @@ async function drag(area: Locator, dx: number, restMs = 0): Promise<void> {
       const y = box.y + box.height / 2;
       const send = (type: string, clientX: number) =>
         element.dispatchEvent(
-          new PointerEvent(type, { bubbles: true, pointerId: 41, isPrimary: true, pointerType: 'touch', clientX, clientY: y }),
+          new PointerEvent(type, {
+            bubbles: true,
+            pointerId: 41,
+            isPrimary: true,
+            pointerType: 'touch',
+            clientX,
+            clientY: y,
+          }),
         );
       const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
       send('pointerdown', x);
@@ -61,7 +68,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await expect(page.getByTestId('theme-brightness')).toHaveText(`Device appearance: ${colorScheme}`);
       const surface = await page.evaluate(() =>
-        getComputedStyle(document.documentElement).getPropertyValue('--messaging-background-container-primary-white').trim(),
+        getComputedStyle(document.documentElement)
+          .getPropertyValue('--messaging-background-container-primary-white')
+          .trim(),
       );
       expect(surface).toBe(colorScheme === 'light' ? '#FFFFFF' : '#000000');
       const body = await page.locator('main.catalog').evaluate((element) => getComputedStyle(element).color);
@@ -93,7 +102,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(submit).toHaveAttribute('aria-busy', 'true');
       await expect(submit).not.toHaveAttribute('aria-busy', 'true', { timeout: 5_000 });
 
-      for (const name of ['Not now', 'Replay', 'Exit', 'Resend the code', 'Watch again', 'Close', 'Postpone']) {
+      for (const name of [
+        'Not now',
+        'Replay',
+        'Exit',
+        'Resend the code',
+        'Watch again',
+        'Close',
+        'Postpone',
+      ]) {
         await buttons.getByRole('button', { name, exact: true }).click();
         await expect(readout).toHaveText(`Last action: ${name}`);
       }
@@ -110,7 +127,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openCatalog(page, colorScheme);
       const texts = section(page, 'Text styles');
       await expect(texts.getByRole('heading', { name: 'Section header' })).toBeVisible();
-      for (const text of ['Subtitle text', 'Subtitle bold text', 'Coloured body text', 'Body bold text', 'Reading time', '3 min', '7G4K', 'AB12-CD34', 'Expires in 3 days']) {
+      for (const text of [
+        'Subtitle text',
+        'Subtitle bold text',
+        'Coloured body text',
+        'Body bold text',
+        'Reading time',
+        '3 min',
+        '7G4K',
+        'AB12-CD34',
+        'Expires in 3 days',
+      ]) {
         await expect(texts.getByText(text, { exact: true })).toBeVisible();
       }
       await expect(texts.getByText('Coloured body text')).toHaveCSS('color', 'rgb(74, 144, 226)');
@@ -119,7 +146,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const clamped = page.getByTestId('clamped-body-text').locator('p');
       const lines = await clamped.evaluate((element) => {
         const style = getComputedStyle(element);
-        return { height: element.clientHeight, full: element.scrollHeight, lineHeight: parseFloat(style.lineHeight) };
+        return {
+          height: element.clientHeight,
+          full: element.scrollHeight,
+          lineHeight: parseFloat(style.lineHeight),
+        };
       });
       expect(lines.full).toBeGreaterThan(lines.height);
       expect(lines.height).toBeLessThanOrEqual(Math.ceil(lines.lineHeight * 3) + 1);
@@ -142,7 +173,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       for (const image of await images.all()) {
         await image.scrollIntoViewIfNeeded();
         const loaded = await image.evaluate(
-          (element: HTMLImageElement) => element.complete && element.naturalWidth > 0 && element.naturalHeight > 0,
+          (element: HTMLImageElement) =>
+            element.complete && element.naturalWidth > 0 && element.naturalHeight > 0,
         );
         expect(loaded, (await image.getAttribute('src')) ?? 'picture').toBe(true);
       }
@@ -187,7 +219,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(field).not.toBeFocused();
       await expect(containers.getByTestId('keyboard-readout')).toHaveText('Keyboard: hidden');
 
-      await expect(containers.getByTestId('inline-sheet').getByRole('heading', { name: 'How did you like it?' })).toBeVisible();
+      await expect(
+        containers.getByTestId('inline-sheet').getByRole('heading', { name: 'How did you like it?' }),
+      ).toBeVisible();
       await expect(containers.getByTestId('inline-sheet-untitled').getByText('Thank you!')).toBeVisible();
     });
 
@@ -213,8 +247,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(progress.getByRole('progressbar', { name: 'Loading small' })).toBeVisible();
       await expect(progress.getByRole('progressbar', { name: 'Loading large' })).toHaveCSS('width', '40px');
       await expect(progress.getByRole('status').filter({ hasText: 'Loading messages…' })).toBeVisible();
-      await expect(progress.getByRole('progressbar', { name: 'Item 1' })).toHaveAttribute('aria-valuenow', '100');
-      await expect(progress.getByRole('progressbar', { name: 'Item 2' })).toHaveAttribute('aria-valuenow', '60');
+      await expect(progress.getByRole('progressbar', { name: 'Item 1' })).toHaveAttribute(
+        'aria-valuenow',
+        '100',
+      );
+      await expect(progress.getByRole('progressbar', { name: 'Item 2' })).toHaveAttribute(
+        'aria-valuenow',
+        '60',
+      );
       const current = progress.getByRole('progressbar', { name: 'Item 2' });
       const track = (await current.boundingBox())!;
       const value = (await current.locator('div').boundingBox())!;
@@ -236,7 +276,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const animations = section(page, 'Animations');
       const bars = animations.getByTestId('gradient-sample').locator('.msg-gradient-container');
       await expect(bars).toHaveCount(3);
-      const running = await bars.first().evaluate((element) => element.getAnimations().map((animation) => animation.playState));
+      const running = await bars
+        .first()
+        .evaluate((element) => element.getAnimations().map((animation) => animation.playState));
       expect(running).toContain('running');
 
       const searchBar = animations.getByTestId('animated-search-bar');
@@ -296,10 +338,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openCatalog(page, colorScheme);
       await page.waitForLoadState('networkidle');
       // The catalog scrolls inside the page's content area: grow the window to its full height.
-      const height = await page.locator('ion-content').first().evaluate(async (content) => {
-        const scroller = await (content as HTMLIonContentElement).getScrollElement();
-        return scroller.scrollHeight + 56;
-      });
+      const height = await page
+        .locator('ion-content')
+        .first()
+        .evaluate(async (content) => {
+          const scroller = await (content as HTMLIonContentElement).getScrollElement();
+          return scroller.scrollHeight + 56;
+        });
       await page.setViewportSize({ width: 390, height });
       await page.waitForTimeout(400);
       await page.screenshot({ path: testInfo.outputPath(`catalog-${colorScheme}.png`) });

@@ -45,12 +45,38 @@ import './CatalogPage.css';
 
 /** Every picture the screens name; the white ones are drawn on a dark tile. */
 const pictures = [
-  'splash.svg', 'app_icon.svg', 'welcome.svg', 'stay-up-to-date.svg', 'participate-and-comment.svg',
-  'not-found.svg', 'success.svg', 'error.svg', 'image-paper-plane.svg', 'empty-search.svg',
-  'icon-search-on.svg', 'icon-search-off.svg', 'icon-sort-on.svg', 'icon-sort-off.svg', 'icon-close.svg',
-  'icon-exit.svg', 'icon-replay.svg', 'clock.svg', 'repeat.svg', 'rating-thanks.png',
-  'like-on.svg', 'like-off.svg', 'dislike-on.svg', 'dislike-off.svg', 'love-on.svg', 'love-off.svg',
-  'clap-on.svg', 'clap-off.svg', 'bulb-on.svg', 'bulb-off.svg', 'meh-on.svg', 'meh-off.svg',
+  'splash.svg',
+  'app_icon.svg',
+  'welcome.svg',
+  'stay-up-to-date.svg',
+  'participate-and-comment.svg',
+  'not-found.svg',
+  'success.svg',
+  'error.svg',
+  'image-paper-plane.svg',
+  'empty-search.svg',
+  'icon-search-on.svg',
+  'icon-search-off.svg',
+  'icon-sort-on.svg',
+  'icon-sort-off.svg',
+  'icon-close.svg',
+  'icon-exit.svg',
+  'icon-replay.svg',
+  'clock.svg',
+  'repeat.svg',
+  'rating-thanks.png',
+  'like-on.svg',
+  'like-off.svg',
+  'dislike-on.svg',
+  'dislike-off.svg',
+  'love-on.svg',
+  'love-off.svg',
+  'clap-on.svg',
+  'clap-off.svg',
+  'bulb-on.svg',
+  'bulb-off.svg',
+  'meh-on.svg',
+  'meh-off.svg',
 ] as const;
 const whitePictures = new Set<string>(['icon-exit.svg', 'icon-replay.svg']);
 
@@ -141,14 +167,22 @@ function ButtonsSection() {
       </Sample>
       <Sample name="RoundedButton (on a dark overlay)">
         <div className="catalog-dark-stage catalog-row" style={{ justifyContent: 'space-evenly' }}>
-          <RoundedButton text="Replay" icon="assets/icon-replay.svg" onClick={() => setLastAction('Replay')} />
+          <RoundedButton
+            text="Replay"
+            icon="assets/icon-replay.svg"
+            onClick={() => setLastAction('Replay')}
+          />
           <RoundedButton text="Exit" icon="assets/icon-exit.svg" onClick={() => setLastAction('Exit')} />
         </div>
       </Sample>
       <Sample name="BodyTextLink · without and with icon">
         <div className="catalog-row">
           <BodyTextLink text="Resend the code" onClick={() => setLastAction('Resend the code')} />
-          <BodyTextLink text="Watch again" icon="assets/repeat.svg" onClick={() => setLastAction('Watch again')} />
+          <BodyTextLink
+            text="Watch again"
+            icon="assets/repeat.svg"
+            onClick={() => setLastAction('Watch again')}
+          />
         </div>
       </Sample>
       <Sample name="ToggleIcon">
@@ -237,7 +271,11 @@ function PicturesSection() {
   return (
     <Section id="pictures" title="Pictures">
       <Sample name="TextImage · empty feed">
-        <TextImage image="assets/image-paper-plane.svg" subtitle="No messages yet" body="New messages will appear here soon." />
+        <TextImage
+          image="assets/image-paper-plane.svg"
+          subtitle="No messages yet"
+          body="New messages will appear here soon."
+        />
       </Sample>
       <Sample name="TextImage · no results (empty body)">
         <TextImage image="assets/empty-search.svg" subtitle="No results found" body="" />
@@ -333,7 +371,11 @@ function ContainersSection() {
       </Sample>
       <Sample name="NavigationStackContainer" testId="navigation-stack-sample">
         <div className="catalog-frame" style={{ height: 200 }}>
-          <NavigationStackContainer navigationBar={<ImageNavigationBar urlKey="assets/app_icon.svg" logoLabel="App mark" isCentered={false} />}>
+          <NavigationStackContainer
+            navigationBar={
+              <ImageNavigationBar urlKey="assets/app_icon.svg" logoLabel="App mark" isCentered={false} />
+            }
+          >
             <TextLoadingIndicator text="Layer under" />
             <div style={{ justifySelf: 'end', alignSelf: 'end', padding: 12 }}>
               <RoundedLabel>Layer over</RoundedLabel>
@@ -343,11 +385,22 @@ function ContainersSection() {
       </Sample>
       <Sample name="KeyboardAdjustableView" testId="keyboard-sample">
         <div className="catalog-frame" style={{ height: 300 }}>
-          <KeyboardAdjustableView topBar={<Toolbar title="Your details" height={52} />} onKeyboardVisibilityChange={(visible) => setKeyboard(visible ? 'visible' : 'hidden')}>
+          <KeyboardAdjustableView
+            topBar={<Toolbar title="Your details" height={52} />}
+            onKeyboardVisibilityChange={(visible) => setKeyboard(visible ? 'visible' : 'hidden')}
+          >
             <div className="catalog-padded">
               <SubtitleBoldText>E-mail address</SubtitleBoldText>
-              <input className="catalog-input" type="email" aria-label="E-mail address" placeholder="name@example.org" />
-              <BodyText>Tap outside the field to put the keyboard away. The content scrolls to its end when the keyboard shows.</BodyText>
+              <input
+                className="catalog-input"
+                type="email"
+                aria-label="E-mail address"
+                placeholder="name@example.org"
+              />
+              <BodyText>
+                Tap outside the field to put the keyboard away. The content scrolls to its end when the
+                keyboard shows.
+              </BodyText>
               <Gap size={20} />
               <PrimaryButton text="Save details" />
             </div>
@@ -367,7 +420,16 @@ function ContainersSection() {
       <Sample name="RoundedBottomSheet · without title, inline" testId="inline-sheet-untitled">
         <div className="catalog-sheet-stage">
           <RoundedBottomSheet>
-            <div className="catalog-padded" style={{ paddingTop: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+            <div
+              className="catalog-padded"
+              style={{
+                paddingTop: 20,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 8,
+              }}
+            >
               <AssetImage src="assets/rating-thanks.png" width={52} height={52} />
               <CapitalText>Thank you!</CapitalText>
             </div>
@@ -474,7 +536,10 @@ function AnimationsSection() {
         </div>
       </Sample>
       <Sample name="VisibilityAnimation" testId="visibility-sample">
-        <SecondaryButton text={visible ? 'Hide search bar' : 'Show search bar'} onClick={() => setVisible((shown) => !shown)} />
+        <SecondaryButton
+          text={visible ? 'Hide search bar' : 'Show search bar'}
+          onClick={() => setVisible((shown) => !shown)}
+        />
         <VisibilityAnimation visible={visible}>
           <div className="catalog-search-bar" data-testid="animated-search-bar">
             <BodyText>Search by title</BodyText>
@@ -523,7 +588,8 @@ const gestureNames = {
 
 function GesturesSection() {
   const [seen, setSeen] = useState<string[]>([]);
-  const record = (gesture: keyof typeof gestureNames) => () => setSeen((list) => [...list.slice(-2), gestureNames[gesture]]);
+  const record = (gesture: keyof typeof gestureNames) => () =>
+    setSeen((list) => [...list.slice(-2), gestureNames[gesture]]);
   return (
     <Section id="gestures" title="Gestures">
       <Sample name="CustomGestureDetector">
@@ -540,7 +606,11 @@ function GesturesSection() {
           </div>
         </CustomGestureDetector>
       </Sample>
-      <Readout label="Last gestures" value={seen.length ? seen.join(', ') : 'none'} testId="gesture-readout" />
+      <Readout
+        label="Last gestures"
+        value={seen.length ? seen.join(', ') : 'none'}
+        testId="gesture-readout"
+      />
     </Section>
   );
 }

@@ -1,5 +1,11 @@
 import { ColorUtil, type Argb } from '../utils/color-util';
-import { DarkTheme, LightTheme, type ApplicationTheme, type ColorGroup, type ThemeColors } from './application-theme';
+import {
+  DarkTheme,
+  LightTheme,
+  type ApplicationTheme,
+  type ColorGroup,
+  type ThemeColors,
+} from './application-theme';
 
 type RoleOf<G extends ColorGroup> = keyof ThemeColors[G] & string;
 

@@ -65,7 +65,9 @@ describe('themeStyleSheet', () => {
   });
 
   it('names variables after their group and role', () => {
-    expect(ThemeVar.typography.interactiveSecondaryBlue).toBe('var(--messaging-typography-interactive-secondary-blue)');
+    expect(ThemeVar.typography.interactiveSecondaryBlue).toBe(
+      'var(--messaging-typography-interactive-secondary-blue)',
+    );
     expect(Object.keys(ThemeVar.borders)).toEqual(Object.keys(LightTheme.colors.borders));
   });
 });

@@ -38,7 +38,12 @@ export function ImageNavigationBar({
       <IonToolbar style={toolbarStyle}>
         {onBack && (
           <IonButtons slot="start">
-            <button type="button" className="msg-back-button ion-activatable" aria-label={backLabel} onClick={onBack}>
+            <button
+              type="button"
+              className="msg-back-button ion-activatable"
+              aria-label={backLabel}
+              onClick={onBack}
+            >
               <IonIcon icon={arrowBack} aria-hidden="true" />
               <IonRippleEffect type="unbounded" />
             </button>

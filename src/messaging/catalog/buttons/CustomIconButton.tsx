@@ -12,7 +12,12 @@ export interface CustomIconButtonProps {
 /** A white 30-point icon that runs its action when tapped, for controls over media. */
 export function CustomIconButton({ icon, label, onClick }: CustomIconButtonProps) {
   return (
-    <button type="button" className="msg-button-reset msg-icon-button ion-activatable" aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className="msg-button-reset msg-icon-button ion-activatable"
+      aria-label={label}
+      onClick={onClick}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
       <IonRippleEffect type="unbounded" />
     </button>

@@ -18,7 +18,16 @@ export interface ToggleIconProps {
  * An icon that flips between two pictures on each tap. It keeps its own state, but takes the
  * owner's `on` whenever the owner renders it with a different value than before.
  */
-export function ToggleIcon({ on, width, height, onIcon, offIcon, label, onSelected, onDeselected }: ToggleIconProps) {
+export function ToggleIcon({
+  on,
+  width,
+  height,
+  onIcon,
+  offIcon,
+  label,
+  onSelected,
+  onDeselected,
+}: ToggleIconProps) {
   const [isOn, setIsOn] = useState(on);
   const [ownerOn, setOwnerOn] = useState(on);
   if (on !== ownerOn) {

@@ -14,7 +14,9 @@ describe('PrimaryButton', () => {
     { enabled: false, loading: true, active: false },
   ])('enabled $enabled, loading $loading: active $active', ({ enabled, loading, active }) => {
     const onClick = vi.fn();
-    const { container } = render(<PrimaryButton text="Send" enabled={enabled} loading={loading} onClick={onClick} />);
+    const { container } = render(
+      <PrimaryButton text="Send" enabled={enabled} loading={loading} onClick={onClick} />,
+    );
     const button = screen.getByRole('button', { name: 'Send' });
 
     fireEvent.click(button);
@@ -30,13 +32,24 @@ describe('PrimaryButton', () => {
 describe('ToggleIcon', () => {
   function toggle(on: boolean, actions: { onSelected?: () => void; onDeselected?: () => void } = {}) {
     return (
-      <ToggleIcon on={on} width={40} height={40} onIcon="assets/icon-search-on.svg" offIcon="assets/icon-search-off.svg" label="Search" {...actions} />
+      <ToggleIcon
+        on={on}
+        width={40}
+        height={40}
+        onIcon="assets/icon-search-on.svg"
+        offIcon="assets/icon-search-off.svg"
+        label="Search"
+        {...actions}
+      />
     );
   }
 
   it('flips on each tap and then runs the action for the state it reached', () => {
     const calls: string[] = [];
-    const actions = { onSelected: () => calls.push('selected'), onDeselected: () => calls.push('deselected') };
+    const actions = {
+      onSelected: () => calls.push('selected'),
+      onDeselected: () => calls.push('deselected'),
+    };
     render(toggle(false, actions));
     const button = screen.getByRole('button', { name: 'Search' });
     const picture = () => button.querySelector('img')?.getAttribute('src');

@@ -16,7 +16,8 @@ const revealDelayMs = 500;
 const revealDurationMs = 250;
 
 /** Elements that take a tap for themselves, so a tap on them keeps the keyboard. */
-const interactive = 'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="textbox"], ion-input, ion-textarea';
+const interactive =
+  'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="textbox"], ion-input, ion-textarea';
 
 function isTextField(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && (element.matches('input, textarea') || element.isContentEditable);

@@ -39,13 +39,84 @@ function perform(steps: Step[]): string[] {
 
 describe('CustomGestureDetector', () => {
   it.each<[string, Step[], string[]]>([
-    ['a quick drag to the left', [['down', 300], ['wait', 16], ['move', 260], ['wait', 16], ['move', 200], ['wait', 16], ['up', 150]], ['swipeLeft']],
-    ['a quick drag to the right', [['down', 100], ['wait', 16], ['move', 150], ['wait', 16], ['move', 220], ['up', 240]], ['swipeRight']],
-    ['a leftward drag that rests before the lift', [['down', 300], ['wait', 16], ['move', 200], ['wait', 16], ['move', 150], ['wait', 300], ['up', 150]], ['swipeRight']],
-    ['a leftward drag that stops briefly before the lift', [['down', 300], ['wait', 16], ['move', 200], ['wait', 16], ['move', 150], ['wait', 60], ['up', 150]], ['swipeRight']],
-    ['a drag taken away by the system', [['down', 300], ['wait', 16], ['move', 200], ['cancel', 200]], []],
-    ['a short press', [['down', 100], ['wait', 80], ['up', 102]], ['tap']],
-    ['a press held past 200 ms', [['down', 100], ['wait', 199]], []],
+    [
+      'a quick drag to the left',
+      [
+        ['down', 300],
+        ['wait', 16],
+        ['move', 260],
+        ['wait', 16],
+        ['move', 200],
+        ['wait', 16],
+        ['up', 150],
+      ],
+      ['swipeLeft'],
+    ],
+    [
+      'a quick drag to the right',
+      [
+        ['down', 100],
+        ['wait', 16],
+        ['move', 150],
+        ['wait', 16],
+        ['move', 220],
+        ['up', 240],
+      ],
+      ['swipeRight'],
+    ],
+    [
+      'a leftward drag that rests before the lift',
+      [
+        ['down', 300],
+        ['wait', 16],
+        ['move', 200],
+        ['wait', 16],
+        ['move', 150],
+        ['wait', 300],
+        ['up', 150],
+      ],
+      ['swipeRight'],
+    ],
+    [
+      'a leftward drag that stops briefly before the lift',
+      [
+        ['down', 300],
+        ['wait', 16],
+        ['move', 200],
+        ['wait', 16],
+        ['move', 150],
+        ['wait', 60],
+        ['up', 150],
+      ],
+      ['swipeRight'],
+    ],
+    [
+      'a drag taken away by the system',
+      [
+        ['down', 300],
+        ['wait', 16],
+        ['move', 200],
+        ['cancel', 200],
+      ],
+      [],
+    ],
+    [
+      'a short press',
+      [
+        ['down', 100],
+        ['wait', 80],
+        ['up', 102],
+      ],
+      ['tap'],
+    ],
+    [
+      'a press held past 200 ms',
+      [
+        ['down', 100],
+        ['wait', 199],
+      ],
+      [],
+    ],
   ])('%s', (_, steps, gestures) => {
     expect(perform(steps)).toEqual(gestures);
   });
@@ -71,6 +142,12 @@ describe('CustomGestureDetector', () => {
   });
 
   it('ends a long press that the system cancels, so that what it paused resumes', () => {
-    expect(perform([['down', 100], ['wait', 250], ['cancel', 100]])).toEqual(['longPressStart', 'longPressEnd']);
+    expect(
+      perform([
+        ['down', 100],
+        ['wait', 250],
+        ['cancel', 100],
+      ]),
+    ).toEqual(['longPressStart', 'longPressEnd']);
   });
 });

@@ -17,7 +17,12 @@ export interface CustomGestureDetectorProps {
  * An area that recognises a tap, a long press (after 200 ms) and a horizontal swipe of one pointer.
  * Vertical movement is left to the page, so a list around it still scrolls.
  */
-export function CustomGestureDetector({ children, className, style, ...actions }: CustomGestureDetectorProps) {
+export function CustomGestureDetector({
+  children,
+  className,
+  style,
+  ...actions
+}: CustomGestureDetectorProps) {
   const latest = useRef(actions);
   const pointer = useRef<number | undefined>(undefined);
   const recognizer = useRef<GestureRecognizer | undefined>(undefined);

@@ -15,7 +15,13 @@ export interface BottomSheetModalProps {
 }
 
 /** Hosts a bottom-sheet panel over the screen, sliding up from the bottom over a dimmed backdrop. */
-export function BottomSheetModal({ isOpen, onDismissed, label, children, dismissible = true }: BottomSheetModalProps) {
+export function BottomSheetModal({
+  isOpen,
+  onDismissed,
+  label,
+  children,
+  dismissible = true,
+}: BottomSheetModalProps) {
   return (
     <IonModal
       isOpen={isOpen}

@@ -6,7 +6,9 @@ import { ResultView } from './ResultView';
 afterEach(cleanup);
 
 function spacing(container: HTMLElement): number[] {
-  return [...container.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].map((gap) => parseFloat(gap.style.height));
+  return [...container.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].map((gap) =>
+    parseFloat(gap.style.height),
+  );
 }
 
 describe('ResultView', () => {
