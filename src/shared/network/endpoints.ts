@@ -9,57 +9,35 @@ function messageId(id: number): string {
   return String(id);
 }
 
-// Account creation: neither signed nor intercepted; the services read the error responses themselves.
+/** Account creation: neither signed nor intercepted (the services read the error responses themselves); the request object is the body. */
+abstract class AccountCreationEndpoint extends Endpoint {
+  readonly method = Method.post;
 
-export class RegistrationEndpoint extends Endpoint {
+  constructor(
+    private readonly request: JsonEncodable,
+    collaborators: EndpointCollaborators = {},
+  ) {
+    super({ ...collaborators, shouldInterceptResponse: false });
+  }
+
+  override get parameters(): JsonObject {
+    return this.request.toJson();
+  }
+}
+
+export class RegistrationEndpoint extends AccountCreationEndpoint {
   readonly name = 'RegistrationEndpoint';
   readonly path = '/messaging/account/selfregister';
-  readonly method = Method.post;
-
-  constructor(
-    private readonly request: JsonEncodable,
-    collaborators: EndpointCollaborators = {},
-  ) {
-    super({ ...collaborators, shouldInterceptResponse: false });
-  }
-
-  override get parameters(): JsonObject {
-    return this.request.toJson();
-  }
 }
 
-export class ActivationEndpoint extends Endpoint {
+export class ActivationEndpoint extends AccountCreationEndpoint {
   readonly name = 'ActivationEndpoint';
   readonly path = '/messaging/account/activate';
-  readonly method = Method.post;
-
-  constructor(
-    private readonly request: JsonEncodable,
-    collaborators: EndpointCollaborators = {},
-  ) {
-    super({ ...collaborators, shouldInterceptResponse: false });
-  }
-
-  override get parameters(): JsonObject {
-    return this.request.toJson();
-  }
 }
 
-export class AutoRegistrationEndpoint extends Endpoint {
+export class AutoRegistrationEndpoint extends AccountCreationEndpoint {
   readonly name = 'AutoRegistrationEndpoint';
   readonly path = '/messaging/account/register';
-  readonly method = Method.post;
-
-  constructor(
-    private readonly request: JsonEncodable,
-    collaborators: EndpointCollaborators = {},
-  ) {
-    super({ ...collaborators, shouldInterceptResponse: false });
-  }
-
-  override get parameters(): JsonObject {
-    return this.request.toJson();
-  }
 }
 
 // Signed calls: a 401 ends the session.
