@@ -14,9 +14,13 @@ interface ManifestChunk {
 }
 
 const dist = 'dist';
-if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+if (!process.argv.includes('--no-build'))
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
 
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  ManifestChunk
+>;
 const gzipped = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -39,10 +43,12 @@ for (const key of launch) {
   for (const css of chunk.css ?? []) launchCss += gzipped(css);
 }
 let later = 0;
-for (const [key, chunk] of Object.entries(manifest)) if (!launch.has(key) && chunk.file.endsWith('.js')) later += gzipped(chunk.file);
+for (const [key, chunk] of Object.entries(manifest))
+  if (!launch.has(key) && chunk.file.endsWith('.js')) later += gzipped(chunk.file);
 
 console.log('Launch path JavaScript (gzip -9):');
-for (const [file, size] of rows.sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(10)}  ${file}`);
+for (const [file, size] of rows.sort((a, b) => b[1] - a[1]))
+  console.log(`  ${kb(size).padStart(10)}  ${file}`);
 console.log(`launch-path JS: ${kb(launchJs)}`);
 console.log(`launch-path CSS: ${kb(launchCss)}`);
 console.log(`loaded on demand (JS): ${kb(later)}`);

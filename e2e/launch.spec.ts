@@ -14,9 +14,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     // Centred on the phone-sized screen.
     expect(Math.abs(box!.x + box!.width / 2 - 195)).toBeLessThan(2);
     expect(Math.abs(box!.y + box!.height / 2 - 422)).toBeLessThan(2);
-    const loaded = await splash.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+    const loaded = await splash.evaluate(
+      (image: HTMLImageElement) => image.complete && image.naturalWidth > 0,
+    );
     expect(loaded).toBe(true);
-    const background = await page.locator('.launch-view').evaluate((element) => getComputedStyle(element).backgroundColor);
+    const background = await page
+      .locator('.launch-view')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe(colorScheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
     await page.screenshot({ path: testInfo.outputPath(`launch-${colorScheme}.png`) });
     expect(errors).toEqual([]);

@@ -12,8 +12,12 @@ if (!url) {
   console.error('usage: node scripts/screenshot.mjs <url> <output-prefix> [--lang es] [--wait ms]');
   process.exit(2);
 }
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 for (const colorScheme of ['light', 'dark']) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

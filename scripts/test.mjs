@@ -27,7 +27,7 @@ let failed = 0;
 let stepsFailed = [];
 
 if (!run('type check', 'npm', ['run', '--silent', 'typecheck'])) stepsFailed.push('type check');
-if (!run('lint', 'npx', ['eslint', '.'])) stepsFailed.push('lint');
+if (!run('lint', 'npm', ['run', '--silent', 'lint'])) stepsFailed.push('lint');
 
 rmSync(unitReport, { force: true });
 const unitOk = run('unit and component tests', 'npx', [

@@ -6,7 +6,9 @@ const container = document.getElementById('root');
 const devPage = new URLSearchParams(window.location.search).get('dev');
 
 if (container && devPage && devPagesEnabled()) {
-  void import('./messaging/dev/render-dev-page').then(({ renderDevPage }) => renderDevPage(container, devPage));
+  void import('./messaging/dev/render-dev-page').then(({ renderDevPage }) =>
+    renderDevPage(container, devPage),
+  );
 } else if (container) {
   void new AppConfiguration({
     title: 'Messaging',

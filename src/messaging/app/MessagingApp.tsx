@@ -32,9 +32,12 @@ export function MessagingApp({ title, localizations }: MessagingAppProps) {
     const onChange = () => void coordinator.syncWithNavigator();
     // The hardware back button goes back a page when there is one.
     const onBackButton = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () => {
-        void coordinator.back();
-      });
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        10,
+        () => {
+          void coordinator.back();
+        },
+      );
     };
     nav.addEventListener('ionNavDidChange', onChange);
     document.addEventListener('ionBackButton', onBackButton);

@@ -38,7 +38,9 @@ export const platformStartUpSteps = (): StartUpSteps => ({
   initialiseFirebase,
   setUpRegistry: () => setUpGlobalLocator(),
   async showRoot(title, container) {
-    const localizations = await AppLocalizationsDelegate.load(AppLocalizationsDelegate.resolve(navigator.languages));
+    const localizations = await AppLocalizationsDelegate.load(
+      AppLocalizationsDelegate.resolve(navigator.languages),
+    );
     createRoot(container).render(<MessagingApp title={title} localizations={localizations} />);
   },
 });
@@ -66,7 +68,9 @@ export class AppConfiguration {
     try {
       await this.steps.orientationLock.lockPortrait();
     } catch (error) {
-      this.logger.debug(`📱 Portrait lock unavailable here, going on: ${error instanceof Error ? error.message : String(error)}`);
+      this.logger.debug(
+        `📱 Portrait lock unavailable here, going on: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
     await this.steps.initialiseFirebase();
     this.steps.setUpRegistry();

@@ -11,7 +11,9 @@ import { devPages } from './dev-pages';
 export async function renderDevPage(container: HTMLElement, name: string): Promise<void> {
   setUpIonic();
   const Page = devPages[name];
-  const localizations = await AppLocalizationsDelegate.load(AppLocalizationsDelegate.resolve(navigator.languages));
+  const localizations = await AppLocalizationsDelegate.load(
+    AppLocalizationsDelegate.resolve(navigator.languages),
+  );
   createRoot(container).render(
     <IonApp>
       <ThemeStyles />

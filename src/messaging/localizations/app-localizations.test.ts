@@ -38,12 +38,33 @@ describe('AppLocalizations', () => {
       'cooldown: "Wait $countdown s ($countdown)"\nexpiry: "In $time_value $time_unit"\nchain: "$a"\n',
     );
     expect(map.translationFormat('cooldown', { countdown: '30' })).toBe('Wait 30 s (30)');
-    expect(map.translateTokenizedString(new TokenizedString('expiry', [['time_value', '5'], ['time_unit', 'days']]))).toBe(
-      'In 5 days',
-    );
+    expect(
+      map.translateTokenizedString(
+        new TokenizedString('expiry', [
+          ['time_value', '5'],
+          ['time_unit', 'days'],
+        ]),
+      ),
+    ).toBe('In 5 days');
     // A value that itself holds a later placeholder is replaced again by that later entry.
-    expect(map.translationFormat('chain', new Map([['a', '$b'], ['b', 'done']]))).toBe('done');
-    expect(map.translationFormat('chain', new Map([['b', 'done'], ['a', '$b']]))).toBe('$b');
+    expect(
+      map.translationFormat(
+        'chain',
+        new Map([
+          ['a', '$b'],
+          ['b', 'done'],
+        ]),
+      ),
+    ).toBe('done');
+    expect(
+      map.translationFormat(
+        'chain',
+        new Map([
+          ['b', 'done'],
+          ['a', '$b'],
+        ]),
+      ),
+    ).toBe('$b');
     // Unused values are ignored; placeholders without a value stay.
     expect(map.translationFormat('expiry', { other: 'x' })).toBe('In $time_value $time_unit');
   });
@@ -74,14 +95,17 @@ describe('AppLocalizationsDelegate', () => {
 
 describe('translation files', () => {
   it.each(AppLocalizations.languages)('%s defines every key the app uses, as text', async (language) => {
-    const translations = AppLocalizations.parseTranslations(await readAsset(`language/${language}.yml`)) ?? {};
+    const translations =
+      AppLocalizations.parseTranslations(await readAsset(`language/${language}.yml`)) ?? {};
     const missing = translationKeys.filter((key) => typeof translations[key] !== 'string');
     expect(missing).toEqual([]);
   });
 
   it('the two files define the same keys', async () => {
     const keysOf = async (language: string) =>
-      Object.keys(AppLocalizations.parseTranslations(await readAsset(`language/${language}.yml`)) ?? {}).sort();
+      Object.keys(
+        AppLocalizations.parseTranslations(await readAsset(`language/${language}.yml`)) ?? {},
+      ).sort();
     expect(await keysOf('es')).toEqual(await keysOf('en'));
   });
 
@@ -95,7 +119,8 @@ describe('translation files', () => {
         const path = join(dir, name);
         if (statSync(path).isDirectory()) walk(path);
         else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
-          for (const match of readFileSync(path, 'utf8').matchAll(pattern)) used.add(match[1] ?? match[2] ?? '');
+          for (const match of readFileSync(path, 'utf8').matchAll(pattern))
+            used.add(match[1] ?? match[2] ?? '');
         }
       }
     };

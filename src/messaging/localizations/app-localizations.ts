@@ -73,7 +73,8 @@ export const AppLocalizationsDelegate = {
   resolve(preferredLocales: readonly string[]): LanguageCode {
     for (const locale of preferredLocales) {
       const language = languageOf(locale);
-      if ((AppLocalizations.languages as readonly string[]).includes(language)) return language as LanguageCode;
+      if ((AppLocalizations.languages as readonly string[]).includes(language))
+        return language as LanguageCode;
     }
     return AppLocalizations.languages[0] ?? 'en';
   },

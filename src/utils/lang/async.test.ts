@@ -19,16 +19,19 @@ describe('retry', () => {
     [5, 4, 5, 4, 'value 5'],
     [5, 0, 1, 0, 'value 1'],
     [3, 5, 3, 2, 'failure 3'],
-  ])('with %i attempts and %i failures runs %i times, waits %i times: %s', async (attempts, failures, runs, waits, outcome) => {
-    const action = failingTimes(failures);
-    const wait = vi.fn(async (_ms: number) => undefined);
-    const result = retry(action, attempts, 5000, wait);
-    if (outcome.startsWith('value')) await expect(result).resolves.toBe(outcome);
-    else await expect(result).rejects.toThrow(outcome);
-    expect(action).toHaveBeenCalledTimes(runs);
-    expect(wait).toHaveBeenCalledTimes(waits);
-    for (const call of wait.mock.calls) expect(call[0]).toBe(5000);
-  });
+  ])(
+    'with %i attempts and %i failures runs %i times, waits %i times: %s',
+    async (attempts, failures, runs, waits, outcome) => {
+      const action = failingTimes(failures);
+      const wait = vi.fn(async (_ms: number) => undefined);
+      const result = retry(action, attempts, 5000, wait);
+      if (outcome.startsWith('value')) await expect(result).resolves.toBe(outcome);
+      else await expect(result).rejects.toThrow(outcome);
+      expect(action).toHaveBeenCalledTimes(runs);
+      expect(wait).toHaveBeenCalledTimes(waits);
+      for (const call of wait.mock.calls) expect(call[0]).toBe(5000);
+    },
+  );
 
   it('passes the last failure on unchanged and waits only when a delay is given', async () => {
     const error = new TypeError('the same one');

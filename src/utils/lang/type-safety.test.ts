@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MapUtils } from '../map/map-utils';
-import { filterNotNull, firstOrNull, flatten, mapPresent, NullValueError, unwrapOrThrow } from './type-safety';
+import {
+  filterNotNull,
+  firstOrNull,
+  flatten,
+  mapPresent,
+  NullValueError,
+  unwrapOrThrow,
+} from './type-safety';
 
 describe('null-safety helpers', () => {
   it('handle empty and absent input', () => {

@@ -11,6 +11,9 @@ const replacements: readonly (readonly [string, string])[] = [
 export const DecodeCharacters = {
   /** Decodes the escaped line breaks and character entities of texts from the service. */
   decodeCharacters(text: string): string {
-    return replacements.reduce((result, [sequence, replacement]) => result.split(sequence).join(replacement), text);
+    return replacements.reduce(
+      (result, [sequence, replacement]) => result.split(sequence).join(replacement),
+      text,
+    );
   },
 };

@@ -1,6 +1,14 @@
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
-function isoFields(year: number, month: number, day: number, h: number, m: number, s: number, ms: number): string {
+function isoFields(
+  year: number,
+  month: number,
+  day: number,
+  h: number,
+  m: number,
+  s: number,
+  ms: number,
+): string {
   const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
   return `${yearText}-${pad(month)}-${pad(day)}T${pad(h)}:${pad(m)}:${pad(s)}.${pad(ms, 3)}`;
 }

@@ -40,8 +40,12 @@ describe.each(['Europe/Madrid', 'America/Los_Angeles', 'UTC', 'Asia/Kolkata'])('
       return `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}T${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}.${pad(local.getMilliseconds(), 3)}`;
     };
     expect(DateTimeUtil.fromUtcDateString('2024-05-01T10:00:00')).toBe(expected('2024-05-01T10:00:00Z'));
-    expect(DateTimeUtil.fromUtcDateString('2024-05-01T10:00:00.250Z')).toBe(expected('2024-05-01T10:00:00.250Z'));
-    expect(DateTimeUtil.fromUtcDateString('2024-12-31T23:30:00+02:00')).toBe(expected('2024-12-31T21:30:00Z'));
+    expect(DateTimeUtil.fromUtcDateString('2024-05-01T10:00:00.250Z')).toBe(
+      expected('2024-05-01T10:00:00.250Z'),
+    );
+    expect(DateTimeUtil.fromUtcDateString('2024-12-31T23:30:00+02:00')).toBe(
+      expected('2024-12-31T21:30:00Z'),
+    );
     expect(DateTimeUtil.fromUtcDateString('2024-05-01')).toBe(expected('2024-05-01T00:00:00Z'));
   });
 });
@@ -52,10 +56,14 @@ describe('fromUtcDateString', () => {
     expect(DateTimeUtil.fromUtcDateString('2024-05-01T10:00:00')).toBe('2024-05-01T12:00:00.000');
   });
 
-  it.each(['', 'yesterday', '2024-13-01T00:00:00', '2024-02-30T10:00:00', ' 2024-05-01T10:00:00', '2024-05-01T10:61:00'])(
-    'is absent for %j',
-    (text) => {
-      expect(DateTimeUtil.fromUtcDateString(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01T00:00:00',
+    '2024-02-30T10:00:00',
+    ' 2024-05-01T10:00:00',
+    '2024-05-01T10:61:00',
+  ])('is absent for %j', (text) => {
+    expect(DateTimeUtil.fromUtcDateString(text)).toBeUndefined();
+  });
 });

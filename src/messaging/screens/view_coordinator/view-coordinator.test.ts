@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey, type NavigatorElement } from '../../app/shared-state';
-import { HomeRoute, OnboardingRoute, PlayerRoute, RegistrationRoute, type NavigationRoute } from '../navigation_route/navigation-route';
+import {
+  HomeRoute,
+  OnboardingRoute,
+  PlayerRoute,
+  RegistrationRoute,
+  type NavigationRoute,
+} from '../navigation_route/navigation-route';
 import { ViewCoordinator, type Page } from './view-coordinator';
 
 /** A navigator that keeps its pages in an array, as the real one keeps its views. */
@@ -36,7 +42,11 @@ class ArrayNavigator implements NavigatorElement {
 const components = new Map<string, Page['component']>();
 function pageFor(route: NavigationRoute | undefined): Page {
   const name = route ? (route.kind === 'player' ? `player-${route.messageId}` : route.kind) : 'launch';
-  if (!components.has(name)) components.set(name, Object.assign(() => null, { displayName: name }));
+  if (!components.has(name))
+    components.set(
+      name,
+      Object.assign(() => null, { displayName: name }),
+    );
   return { component: components.get(name)!, transition: 'plain' };
 }
 const names = (nav: ArrayNavigator) => nav.pages.map((page) => (page as { displayName: string }).displayName);

@@ -90,11 +90,18 @@ export class ViewCoordinator {
     return this.entries.length;
   }
 
-  private track<R>(page: Page, move: (nav: NavigatorElement) => Promise<unknown>, dropBelow = false): Promise<R | undefined> {
+  private track<R>(
+    page: Page,
+    move: (nav: NavigatorElement) => Promise<unknown>,
+    dropBelow = false,
+  ): Promise<R | undefined> {
     const nav = this.key.current.value;
     if (!nav) return Promise.reject(new Error('The navigator is not shown yet'));
     return new Promise<R | undefined>((resolve, reject) => {
-      const entry: StackEntry = { component: page.component, complete: (value) => resolve(value as R | undefined) };
+      const entry: StackEntry = {
+        component: page.component,
+        complete: (value) => resolve(value as R | undefined),
+      };
       if (dropBelow) this.entries = [entry];
       else this.entries.push(entry);
       move(nav).catch(reject);
