@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // The launch chunk is measured by bench/bundle-size.bench.ts; warn only well above it.
+      chunkSizeWarningLimit: 700,
       // public/assets holds the app's own pictures; keep built chunks apart from them.
       assetsDir: 'chunks',
       // The chunk graph, read by the bundle-size benchmark.
@@ -57,6 +59,15 @@ export default defineConfig(({ mode }) => {
           moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
         },
       },
+    },
+    server: {
+      // `npm run dev` next to `npm run devservice`: the service's calls go to it, as from one origin.
+      proxy: Object.fromEntries(
+        ['/messaging', '/Messaging', '/status', '/media', '/pages', '/dev/'].map((path) => [
+          path,
+          'http://127.0.0.1:8080',
+        ]),
+      ),
     },
     optimizeDeps: {
       // The wasm package loads its own files relative to its module.
