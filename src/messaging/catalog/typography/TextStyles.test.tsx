@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ColorUtil } from '../../utils/color-util';
-import { BodyText, CapitalText, SubtitleBoldText, TextStyleSpecs, textStyle } from './TextStyles';
+import { BodyText, CapitalText, SubtitleBoldText, TextStyleDefinitions, textStyle } from './TextStyles';
 
 afterEach(cleanup);
 
@@ -10,10 +10,10 @@ describe('text styles', () => {
   // The DOM used here drops the -webkit- clamp properties, so the style itself is checked; the
   // catalog's end-to-end test measures the clamped height in Chromium.
   it.each([
-    ['body', TextStyleSpecs.body],
-    ['bold body', TextStyleSpecs.bodyBold],
-  ])('%s text is cut after the third line', (_, spec) => {
-    expect(textStyle(spec)).toMatchObject({
+    ['body', TextStyleDefinitions.body],
+    ['bold body', TextStyleDefinitions.bodyBold],
+  ])('%s text is cut after the third line', (_, definition) => {
+    expect(textStyle(definition)).toMatchObject({
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
       WebkitLineClamp: 3,
@@ -22,7 +22,7 @@ describe('text styles', () => {
   });
 
   it('leaves the other styles unclamped', () => {
-    expect(textStyle(TextStyleSpecs.subtitleBold)).not.toHaveProperty('WebkitLineClamp');
+    expect(textStyle(TextStyleDefinitions.subtitleBold)).not.toHaveProperty('WebkitLineClamp');
   });
 
   it.each([

@@ -5,7 +5,7 @@ export type TextAlign = 'start' | 'center' | 'end';
 
 export const fontFamily = "'Roboto', sans-serif";
 
-export interface TextStyleSpec {
+export interface TextStyleDefinition {
   readonly size: number;
   readonly weight: 400 | 600 | 700;
   readonly color: string;
@@ -16,7 +16,7 @@ const grey = ThemeVar.typography.defaultPrimaryGrey;
 const secondaryGrey = ThemeVar.typography.defaultSecondaryGrey;
 
 /** Size, weight, default colour and line limit of every text style. */
-export const TextStyleSpecs = {
+export const TextStyleDefinitions = {
   sectionHeader: { size: 18, weight: 700, color: grey },
   subtitle: { size: 16, weight: 400, color: grey },
   subtitleBold: { size: 16, weight: 700, color: grey },
@@ -27,24 +27,28 @@ export const TextStyleSpecs = {
   capital: { size: 40, weight: 600, color: '#F4364C' },
   roundedLabel: { size: 12, weight: 400, color: grey },
   hyperlink: { size: 10, weight: 400, color: secondaryGrey },
-} as const satisfies Record<string, TextStyleSpec>;
+} as const satisfies Record<string, TextStyleDefinition>;
 
-export function textStyle(spec: TextStyleSpec, color?: ColorInput, align?: TextAlign): CSSProperties {
+export function textStyle(
+  definition: TextStyleDefinition,
+  color?: ColorInput,
+  align?: TextAlign,
+): CSSProperties {
   const style: CSSProperties = {
     margin: 0,
     fontFamily,
-    fontSize: spec.size,
-    fontWeight: spec.weight,
+    fontSize: definition.size,
+    fontWeight: definition.weight,
     lineHeight: 1.25,
-    color: color === undefined ? spec.color : cssColor(color),
+    color: color === undefined ? definition.color : cssColor(color),
     textAlign: align,
     overflowWrap: 'anywhere',
   };
-  if (spec.maxLines) {
+  if (definition.maxLines) {
     Object.assign(style, {
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
-      WebkitLineClamp: spec.maxLines,
+      WebkitLineClamp: definition.maxLines,
       overflow: 'hidden',
     } satisfies CSSProperties);
   }
@@ -71,7 +75,11 @@ export interface SectionHeaderProps extends TextProps {
 export function SectionHeader({ children, align, id, className, level = 2 }: SectionHeaderProps) {
   const Heading = `h${level}` as const;
   return (
-    <Heading id={id} className={className} style={textStyle(TextStyleSpecs.sectionHeader, undefined, align)}>
+    <Heading
+      id={id}
+      className={className}
+      style={textStyle(TextStyleDefinitions.sectionHeader, undefined, align)}
+    >
       {children}
     </Heading>
   );
@@ -79,7 +87,7 @@ export function SectionHeader({ children, align, id, className, level = 2 }: Sec
 
 export function SubtitleText({ children, id, className }: Omit<TextProps, 'align'>) {
   return (
-    <p id={id} className={className} style={textStyle(TextStyleSpecs.subtitle, undefined, 'start')}>
+    <p id={id} className={className} style={textStyle(TextStyleDefinitions.subtitle, undefined, 'start')}>
       {children}
     </p>
   );
@@ -87,7 +95,7 @@ export function SubtitleText({ children, id, className }: Omit<TextProps, 'align
 
 export function SubtitleBoldText({ children, align, color, id, className }: ColoredTextProps) {
   return (
-    <p id={id} className={className} style={textStyle(TextStyleSpecs.subtitleBold, color, align)}>
+    <p id={id} className={className} style={textStyle(TextStyleDefinitions.subtitleBold, color, align)}>
       {children}
     </p>
   );
@@ -96,7 +104,7 @@ export function SubtitleBoldText({ children, align, color, id, className }: Colo
 /** Cut after the third line. */
 export function BodyText({ children, align, color, id, className }: ColoredTextProps) {
   return (
-    <p id={id} className={className} style={textStyle(TextStyleSpecs.body, color, align)}>
+    <p id={id} className={className} style={textStyle(TextStyleDefinitions.body, color, align)}>
       {children}
     </p>
   );
@@ -105,7 +113,7 @@ export function BodyText({ children, align, color, id, className }: ColoredTextP
 /** Cut after the third line. */
 export function BodyBoldText({ children, align, color, id, className }: ColoredTextProps) {
   return (
-    <p id={id} className={className} style={textStyle(TextStyleSpecs.bodyBold, color, align)}>
+    <p id={id} className={className} style={textStyle(TextStyleDefinitions.bodyBold, color, align)}>
       {children}
     </p>
   );
@@ -113,7 +121,7 @@ export function BodyBoldText({ children, align, color, id, className }: ColoredT
 
 export function SubBodyText({ children, id, className }: Omit<TextProps, 'align'>) {
   return (
-    <span id={id} className={className} style={textStyle(TextStyleSpecs.subBody)}>
+    <span id={id} className={className} style={textStyle(TextStyleDefinitions.subBody)}>
       {children}
     </span>
   );
@@ -121,7 +129,7 @@ export function SubBodyText({ children, id, className }: Omit<TextProps, 'align'
 
 export function SubBodyBoldText({ children, id, className }: Omit<TextProps, 'align'>) {
   return (
-    <span id={id} className={className} style={textStyle(TextStyleSpecs.subBodyBold)}>
+    <span id={id} className={className} style={textStyle(TextStyleDefinitions.subBodyBold)}>
       {children}
     </span>
   );
@@ -129,7 +137,7 @@ export function SubBodyBoldText({ children, id, className }: Omit<TextProps, 'al
 
 export function CapitalText({ children, align, color, id, className }: ColoredTextProps) {
   return (
-    <p id={id} className={className} style={textStyle(TextStyleSpecs.capital, color, align)}>
+    <p id={id} className={className} style={textStyle(TextStyleDefinitions.capital, color, align)}>
       {children}
     </p>
   );
@@ -141,7 +149,7 @@ export function RoundedLabel({ children, id, className }: Omit<TextProps, 'align
       id={id}
       className={className}
       style={{
-        ...textStyle(TextStyleSpecs.roundedLabel),
+        ...textStyle(TextStyleDefinitions.roundedLabel),
         display: 'inline-block',
         padding: '0 6px',
         borderRadius: 10,
@@ -162,7 +170,7 @@ export interface HyperlinkTextProps {
 
 /** A centred line: the text, a space, then the underlined link text that runs the action. */
 export function HyperlinkText({ text, linkText, onLinkClick, className }: HyperlinkTextProps) {
-  const style = textStyle(TextStyleSpecs.hyperlink, undefined, 'center');
+  const style = textStyle(TextStyleDefinitions.hyperlink, undefined, 'center');
   return (
     <p className={className} style={style}>
       {text}{' '}
