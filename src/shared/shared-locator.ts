@@ -21,6 +21,7 @@ import { isNativePlatform, platformName } from './platform/capacitor';
 import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
 import { DefaultPlatformWrapper, PlatformWrapper } from './platform/platform-wrapper';
 import { CapacitorPreferencesStore, SecureCredentialStore } from './preferences/capacitor';
+import { EncryptedKeyValueStore, IndexedDbCredentialKeyHolder } from './preferences/encrypted-store';
 import { DefaultPreferencesRepository, PreferencesRepository } from './preferences/preferences-repository';
 import {
   DefaultSharedPreferencesWrapper,
@@ -84,7 +85,10 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
       new DefaultPreferencesRepository(
         registry.get(Logger),
         registry.get(SharedPreferencesWrapper),
-        new SecureCredentialStore(),
+        // The phone keeps credentials in its key store; a browser has none, so they are sealed there.
+        native
+          ? new SecureCredentialStore()
+          : new EncryptedKeyValueStore(new SecureCredentialStore(), new IndexedDbCredentialKeyHolder()),
       ),
   );
   registry.registerLazySingleton(FileRepository, () => new DefaultFileRepository(documents));
