@@ -24,7 +24,7 @@ function readJson(path) {
 
 let passed = 0;
 let failed = 0;
-let stepsFailed = [];
+const stepsFailed = [];
 
 if (!run('type check', 'npm', ['run', '--silent', 'typecheck'])) stepsFailed.push('type check');
 if (!run('lint', 'npm', ['run', '--silent', 'lint'])) stepsFailed.push('lint');

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { readPackageInfo, type PackageInfo } from '../../shared/platform/package-info';
 import { platformOrientationLock, type OrientationLock } from '../../shared/screen/orientation-lock';
+import { describeError } from '../../utils/lang/errors';
 import { ConsoleLogger, type Logger } from '../../utils/lang/logger';
 import { AppLocalizationsDelegate } from '../localizations/app-localizations';
 import { initialiseFirebase } from './firebase-start-up';
@@ -68,9 +69,7 @@ export class AppConfiguration {
     try {
       await this.steps.orientationLock.lockPortrait();
     } catch (error) {
-      this.logger.debug(
-        `📱 Portrait lock unavailable here, going on: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.logger.debug(`📱 Portrait lock unavailable here, going on: ${describeError(error)}`);
     }
     await this.steps.initialiseFirebase();
     this.steps.setUpRegistry();

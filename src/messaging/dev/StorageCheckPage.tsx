@@ -1,3 +1,4 @@
+import { describeError } from '../../utils/lang/errors';
 import {
   IonButton,
   IonContent,
@@ -54,10 +55,6 @@ async function readSnapshot(store: Store): Promise<Snapshot> {
   };
 }
 
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 export default function StorageCheckPage() {
   const [snapshot, setSnapshot] = useState<Snapshot>();
   const [failure, setFailure] = useState<string>();
@@ -72,7 +69,7 @@ export default function StorageCheckPage() {
       setSnapshot(await readSnapshot(store));
       setFailure(undefined);
     } catch (error) {
-      setFailure(describeFailure(error));
+      setFailure(describeError(error));
     } finally {
       setBusy(false);
     }
@@ -84,7 +81,7 @@ export default function StorageCheckPage() {
       .then(readSnapshot)
       .then(
         (first) => mounted && setSnapshot(first),
-        (error: unknown) => mounted && setFailure(describeFailure(error)),
+        (error: unknown) => mounted && setFailure(describeError(error)),
       );
     return () => {
       mounted = false;

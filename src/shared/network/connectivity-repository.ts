@@ -1,3 +1,4 @@
+import { describeError } from '../../utils/lang/errors';
 import type { Logger } from '../../utils/lang/logger';
 import { token } from '../../utils/lang/registry';
 import type { HttpClient } from './http-client';
@@ -40,7 +41,7 @@ export class DefaultConnectivityRepository implements ConnectivityRepository {
       if (!worthChecking.has(await this.network.connectionType())) return false;
       return await this.statusAnswers();
     } catch (error) {
-      this.logger.debug(`\u{1F4F6} Check network reachability error: ${describe(error)}`);
+      this.logger.debug(`\u{1F4F6} Check network reachability error: ${describeError(error)}`);
       return false;
     }
   }
@@ -71,8 +72,4 @@ export class DefaultConnectivityRepository implements ConnectivityRepository {
       clearTimeout(timer);
     }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

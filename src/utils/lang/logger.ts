@@ -1,3 +1,4 @@
+import { describeError } from './errors';
 import { token } from './registry';
 
 export type LogLevel = 'verbose' | 'debug' | 'error';
@@ -23,11 +24,6 @@ const consoleSink: LogSink = (level, line) => {
   write(`%c${line}`, colours[level]);
 };
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 /** Writes records only when enabled (development builds); release builds write nothing. */
 export class ConsoleLogger implements Logger {
   constructor(
@@ -44,7 +40,7 @@ export class ConsoleLogger implements Logger {
   }
 
   error(message: string, error?: unknown): void {
-    this.write('error', error === undefined ? message : `${message} ${describe(error)}`);
+    this.write('error', error === undefined ? message : `${message} ${describeError(error)}`);
   }
 
   private write(level: LogLevel, message: string): void {
