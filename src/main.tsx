@@ -1,5 +1,7 @@
 // Entry point of the production flavour.
 import { AppConfiguration, AppFlavor } from './messaging/app/app-configuration';
+import { configuredApiBaseUrl } from './shared/network/api-base-url';
+import { isNativePlatform } from './shared/platform/capacitor';
 import { devPagesEnabled } from './messaging/dev/dev-pages';
 
 const container = document.getElementById('root');
@@ -13,6 +15,6 @@ if (container && devPage && devPagesEnabled()) {
   void new AppConfiguration({
     title: 'Messaging',
     flavor: AppFlavor.production,
-    apiHost: import.meta.env.VITE_API_BASE_URL ?? window.location.origin,
+    apiHost: configuredApiBaseUrl(isNativePlatform()),
   }).run(container);
 }

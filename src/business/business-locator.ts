@@ -10,10 +10,10 @@ import { DefaultSettingsService, SettingsService } from './settings/settings-ser
 export let businessLocator: ServiceRegistry;
 
 /** Data, then shared, then the business services. */
-export function setUpBusinessLocator(registry: ServiceRegistry): void {
+export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: string): void {
   businessLocator = registry;
   setUpDataLocator(registry);
-  setUpSharedLocator(registry);
+  setUpSharedLocator(registry, apiBaseUrl);
   registry.registerLazySingleton(
     SessionService,
     () => new DefaultSessionService(registry.get(PreferencesRepository)),

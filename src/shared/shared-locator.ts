@@ -9,7 +9,7 @@ import { CapacitorDocumentsDirectory } from './io/capacitor';
 import type { DocumentsDirectory } from './io/documents-directory';
 import { DefaultFileRepository, FileRepository } from './io/file-repository';
 import { OpfsDocumentsDirectory } from './io/opfs';
-import { resolveApiBaseUrl } from './network/api-base-url';
+import { configuredApiBaseUrl, resolveApiBaseUrl } from './network/api-base-url';
 import { APIRepository, DefaultAPIRepository } from './network/api-repository';
 import { CapacitorNetworkStatus } from './network/capacitor';
 import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
@@ -49,10 +49,8 @@ export let sharedLocator: ServiceRegistry;
 export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: string): void {
   sharedLocator = registry;
   const native = isNativePlatform();
-  const baseUrl = resolveApiBaseUrl(
-    apiBaseUrl ?? import.meta.env.VITE_API_BASE_URL,
-    native ? undefined : globalThis.location?.origin,
-  );
+  const baseUrl =
+    apiBaseUrl === undefined ? configuredApiBaseUrl(native) : resolveApiBaseUrl(apiBaseUrl, undefined);
   const documents: DocumentsDirectory = native
     ? new CapacitorDocumentsDirectory()
     : new OpfsDocumentsDirectory();

@@ -18,7 +18,7 @@ function recordingSteps(order: string[], lockFails = false): StartUpSteps {
     initialiseFirebase: async () => {
       order.push('firebase');
     },
-    setUpRegistry: () => order.push('registry'),
+    setUpRegistry: (apiHost) => order.push(`registry ${apiHost}`),
     showRoot: async (title) => {
       order.push(`root ${title}`);
     },
@@ -32,7 +32,14 @@ describe('AppConfiguration.run', () => {
     const order: string[] = [];
     const configuration = new AppConfiguration(options, recordingSteps(order), new MemoryLogger());
     await configuration.run({} as HTMLElement);
-    expect(order).toEqual(['bindings', 'package info', 'portrait', 'firebase', 'registry', 'root Messaging']);
+    expect(order).toEqual([
+      'bindings',
+      'package info',
+      'portrait',
+      'firebase',
+      'registry https://service.example',
+      'root Messaging',
+    ]);
     expect(configuration.packageInfo?.version).toBe('1.0.0');
     expect(configuration.flavorName).toBe('AppFlavor.production');
   });

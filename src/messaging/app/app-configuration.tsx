@@ -3,6 +3,7 @@ import { readPackageInfo, type PackageInfo } from '../../shared/platform/package
 import { platformOrientationLock, type OrientationLock } from '../../shared/screen/orientation-lock';
 import { describeError } from '../../utils/lang/errors';
 import { ConsoleLogger, type Logger } from '../../utils/lang/logger';
+import { locator } from '../../utils/lang/registry';
 import { AppLocalizationsDelegate } from '../localizations/app-localizations';
 import { initialiseFirebase } from './firebase-start-up';
 import { loggingEnabled, setUpGlobalLocator } from './global-locator';
@@ -28,7 +29,7 @@ export interface StartUpSteps {
   readPackageInfo(): Promise<PackageInfo>;
   orientationLock: OrientationLock;
   initialiseFirebase(): Promise<void>;
-  setUpRegistry(): void;
+  setUpRegistry(apiHost: string): void;
   showRoot(title: string, container: HTMLElement): Promise<void>;
 }
 
@@ -37,7 +38,7 @@ export const platformStartUpSteps = (): StartUpSteps => ({
   readPackageInfo,
   orientationLock: platformOrientationLock(),
   initialiseFirebase,
-  setUpRegistry: () => setUpGlobalLocator(),
+  setUpRegistry: (apiHost) => setUpGlobalLocator(locator, apiHost),
   async showRoot(title, container) {
     const localizations = await AppLocalizationsDelegate.load(
       AppLocalizationsDelegate.resolve(navigator.languages),
@@ -72,7 +73,7 @@ export class AppConfiguration {
       this.logger.debug(`📱 Portrait lock unavailable here, going on: ${describeError(error)}`);
     }
     await this.steps.initialiseFirebase();
-    this.steps.setUpRegistry();
+    this.steps.setUpRegistry(this.options.apiHost);
     await this.steps.showRoot(this.options.title, container);
   }
 }

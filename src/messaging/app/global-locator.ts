@@ -12,9 +12,9 @@ export function loggingEnabled(): boolean {
 }
 
 /** Fills the registry: data, shared and business entries, then the application's own. */
-export function setUpGlobalLocator(registry: ServiceRegistry = locator): void {
+export function setUpGlobalLocator(registry: ServiceRegistry = locator, apiBaseUrl?: string): void {
   globalLocator = registry;
-  setUpBusinessLocator(registry);
+  setUpBusinessLocator(registry, apiBaseUrl);
   registry.registerLazySingleton(Logger, () => new ConsoleLogger(loggingEnabled()));
   registry.registerLazySingleton(ThemeChangeObserver, () => new DefaultThemeChangeObserver());
 }

@@ -36,3 +36,11 @@ export function resolveApiBaseUrl(setting: string | undefined, pageOrigin: strin
   }
   return (url.origin + url.pathname).replace(/\/+$/, '');
 }
+
+/** The build setting, or in a browser the page's origin: the address the app talks to. */
+export function configuredApiBaseUrl(native: boolean): string {
+  return resolveApiBaseUrl(
+    import.meta.env.VITE_API_BASE_URL,
+    native ? undefined : globalThis.location?.origin,
+  );
+}
