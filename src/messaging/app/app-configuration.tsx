@@ -40,9 +40,7 @@ export const platformStartUpSteps = (): StartUpSteps => ({
   initialiseFirebase,
   setUpRegistry: (apiHost) => setUpGlobalLocator(locator, apiHost),
   async showRoot(title, container) {
-    const localizations = await AppLocalizationsDelegate.load(
-      AppLocalizationsDelegate.resolve(navigator.languages),
-    );
+    const localizations = await AppLocalizationsDelegate.loadForDevice();
     createRoot(container).render(<MessagingApp title={title} localizations={localizations} />);
   },
 });

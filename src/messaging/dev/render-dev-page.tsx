@@ -11,9 +11,7 @@ import { devPages } from './dev-pages';
 export async function renderDevPage(container: HTMLElement, name: string): Promise<void> {
   setUpIonic();
   const Page = devPages[name];
-  const localizations = await AppLocalizationsDelegate.load(
-    AppLocalizationsDelegate.resolve(navigator.languages),
-  );
+  const localizations = await AppLocalizationsDelegate.loadForDevice();
   createRoot(container).render(
     <IonApp>
       <ThemeStyles />

@@ -79,6 +79,11 @@ export const AppLocalizationsDelegate = {
     return AppLocalizations.languages[0] ?? 'en';
   },
 
+  /** The translations for the device's preferred languages. */
+  loadForDevice(preferredLocales: readonly string[] = navigator.languages): Promise<AppLocalizations> {
+    return AppLocalizationsDelegate.load(AppLocalizationsDelegate.resolve(preferredLocales));
+  },
+
   async load(locale: string, loadAsset: AssetLoader = fetchAsset): Promise<AppLocalizations> {
     const localizations = new AppLocalizations(languageOf(locale), loadAsset);
     await localizations.load();
