@@ -1,0 +1,56 @@
+import { Observable } from '../../../utils/lang/observable';
+import type { TranslationKey } from '../../localizations/translation-keys';
+import type { PlayerContent } from '../player/playback-collaborators';
+
+export const feedbackMaxLength = 250;
+
+export class RatingModel {
+  /** Undefined until the user types in the field; a field typed in and emptied again holds "". */
+  readonly feedback = new Observable<string | undefined>(undefined);
+  readonly acknowledged = new Observable(false);
+
+  readonly feedbackLabel: TranslationKey = 'rating_optional_feedback_label';
+  readonly feedbackPlaceholder: TranslationKey = 'rating_optional_feedback_placeholder';
+  readonly feedbackMaxLength = feedbackMaxLength;
+  readonly clockIcon = 'assets/clock.svg';
+  readonly submitText: TranslationKey = 'rating_submit_button';
+  readonly repeatText: TranslationKey = 'rating_repeat';
+  readonly repeatIcon = 'assets/repeat.svg';
+  readonly thanksImage = 'assets/rating-thanks.png';
+  readonly thanksText: TranslationKey = 'rating_thanks';
+}
+
+/** Sends the reading acknowledgement with the sheet's rating and the typed feedback. */
+export class RatingViewModel {
+  readonly model = new RatingModel();
+  private sending: Promise<void> | undefined;
+
+  constructor(private readonly content: Pick<PlayerContent, 'acknowledgeReading'>) {}
+
+  /**
+   * Sends once per sheet, however often it is asked (a submit followed by the sheet going away);
+   * afterwards the sheet thanks the user whether the call succeeded or not.
+   */
+  acknowledge(messageId: number, rating?: string): Promise<void> {
+    this.sending ??= this.content
+      .acknowledgeReading(this.model.feedback.value, messageId, rating)
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => {
+        this.model.acknowledged.value = true;
+      });
+    return this.sending;
+  }
+
+  get hasAcknowledged(): boolean {
+    return this.sending !== undefined;
+  }
+
+  onOptionalCommentChanged(text: string): string {
+    const feedback = text.slice(0, feedbackMaxLength);
+    this.model.feedback.value = feedback;
+    return feedback;
+  }
+}
