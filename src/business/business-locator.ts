@@ -1,8 +1,22 @@
 import { setUpDataLocator } from '../data/data-locator';
+import { ItemControlsDao } from '../data/messages/item-controls-dao';
+import { MessageDao } from '../data/messages/message-dao';
+import { MessageItemsDao } from '../data/messages/message-items-dao';
+import { CryptoManager } from '../shared/crypto/crypto-manager';
+import { FileRepository } from '../shared/io/file-repository';
 import { APIRepository } from '../shared/network/api-repository';
+import { ConnectivityRepository } from '../shared/network/connectivity-repository';
+import { DownloadRepository } from '../shared/network/download-repository';
 import { PreferencesRepository } from '../shared/preferences/preferences-repository';
+import { ScreenManager } from '../shared/screen/screen-manager';
 import { setUpSharedLocator } from '../shared/shared-locator';
+import { XmlTransformer } from '../shared/xml/xml-transformer';
+import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import { ContentService, DefaultContentService } from './playback/content-service';
+import { DefaultDownloadManager, DownloadManager } from './playback/download-manager';
+import { DefaultPlaybackService, PlaybackService } from './playback/playback-service';
+import { DefaultScreenService, ScreenService } from './playback/screen-service';
 import { DefaultSessionService, SessionService } from './session/session-service';
 import { DefaultSettingsService, SettingsService } from './settings/settings-service';
 
@@ -22,4 +36,29 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
     SettingsService,
     () => new DefaultSettingsService(registry.get(APIRepository), registry.get(PreferencesRepository)),
   );
+  registry.registerLazySingleton(
+    ContentService,
+    () =>
+      new DefaultContentService(
+        registry.get(ConnectivityRepository),
+        registry.get(APIRepository),
+        registry.get(MessageDao),
+        registry.get(MessageItemsDao),
+        registry.get(ItemControlsDao),
+        registry.get(DownloadManager),
+        registry.get(XmlTransformer),
+      ),
+  );
+  registry.registerLazySingleton(
+    DownloadManager,
+    () =>
+      new DefaultDownloadManager(
+        registry.get(Logger),
+        registry.get(DownloadRepository),
+        registry.get(FileRepository),
+        registry.get(CryptoManager),
+      ),
+  );
+  registry.registerLazySingleton(ScreenService, () => new DefaultScreenService(registry.get(ScreenManager)));
+  registry.registerFactory(PlaybackService, () => new DefaultPlaybackService());
 }

@@ -2,6 +2,13 @@ import { token } from '../../utils/lang/registry';
 import type { FileReading } from '../io/documents-directory';
 import { bytesToBase64 } from './base64';
 
+/** An MD5 fed piece by piece, for a file whose bytes pass by once. */
+export interface Md5Hasher {
+  update(chunk: Uint8Array): void;
+  /** The digest of everything fed, as 32 lower-case hexadecimal digits. */
+  digestHex(): string;
+}
+
 /** The digest functions of request signing and media verification. */
 export interface CryptoManager {
   convertToUTF8(text: string): Uint8Array;
@@ -11,6 +18,8 @@ export interface CryptoManager {
   convertToHmacSha256(key: Uint8Array, message: Uint8Array): Promise<Uint8Array>;
   /** The MD5 of the file's whole content as 32 lower-case hexadecimal digits, read as a stream. */
   convertFileToMd5String(path: string): Promise<string>;
+  /** A new, empty MD5. */
+  createMd5(): Promise<Md5Hasher>;
 }
 export const CryptoManager = token<CryptoManager>('CryptoManager');
 
@@ -50,11 +59,21 @@ export class DefaultCryptoManager implements CryptoManager {
   }
 
   async convertFileToMd5String(path: string): Promise<string> {
+    const md5 = await this.createMd5();
+    for await (const chunk of this.files.readChunks(path, this.chunkBytes)) md5.update(chunk);
+    return md5.digestHex();
+  }
+
+  async createMd5(): Promise<Md5Hasher> {
     // The MD5 module is large and only media verification needs it: load it on first use.
     const { createMD5 } = await import('hash-wasm');
     const md5 = await createMD5();
     md5.init();
-    for await (const chunk of this.files.readChunks(path, this.chunkBytes)) md5.update(chunk);
-    return md5.digest('hex');
+    return {
+      update: (chunk) => {
+        md5.update(chunk);
+      },
+      digestHex: () => md5.digest('hex'),
+    };
   }
 }

@@ -4,13 +4,22 @@ import { SingleListenerStream, type Stream } from '../../utils/lang/streams';
 import type { FileWriting } from '../io/documents-directory';
 import type { HttpClient } from './http-client';
 
+/** Sees every byte of a downloaded file, in order (an MD5 being computed, for one). */
+export interface WrittenBytesObserver {
+  update(chunk: Uint8Array): void;
+}
+
 export interface DownloadRepository {
   /**
    * Starts downloading `url` into the file at `path`, written anew. The stream carries fractions of
    * the announced length, ends with 1.0 once the whole file is written, and carries the error of a
    * failed download. It is never closed, and replays to a listener that comes late.
+   *
+   * By the time 1.0 is sent, `observer` has seen every byte of the file exactly once, in order:
+   * as the bytes were written where they pass through the page, or by one read of the finished
+   * file where the platform writes it natively.
    */
-  download(url: string, path: string): Stream<number>;
+  download(url: string, path: string, observer?: WrittenBytesObserver): Stream<number>;
 }
 export const DownloadRepository = token<DownloadRepository>('DownloadRepository');
 
@@ -26,16 +35,21 @@ export class DefaultDownloadRepository implements DownloadRepository {
     private readonly files: FileWriting,
   ) {}
 
-  download(url: string, path: string): Stream<number> {
+  download(url: string, path: string, observer?: WrittenBytesObserver): Stream<number> {
     const progress = new SingleListenerStream<number>();
-    this.transfer(url, path, progress).catch((error: unknown) => {
+    this.transfer(url, path, progress, observer).catch((error: unknown) => {
       progress.fail(error);
       this.logger.error(`\u{2B07}\u{FE0F} Error while trying to download file from ${url}`, error);
     });
     return progress;
   }
 
-  private async transfer(url: string, path: string, progress: SingleListenerStream<number>): Promise<void> {
+  private async transfer(
+    url: string,
+    path: string,
+    progress: SingleListenerStream<number>,
+    observer: WrittenBytesObserver | undefined,
+  ): Promise<void> {
     const response = await this.http.send(url);
     if (!response.ok) throw new DownloadError(`The server answered ${response.status} for ${url}`);
     const total = announcedLength(response);
@@ -46,7 +60,10 @@ export class DefaultDownloadRepository implements DownloadRepository {
       for (;;) {
         const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
         if (chunk.done) break;
-        await file.write(chunk.value);
+        // The digest runs while the platform writes the chunk.
+        const writing = file.write(chunk.value);
+        observer?.update(chunk.value);
+        await writing;
         received += chunk.value.length;
         // 1.0 means complete, so it is kept for when the file is closed.
         if (total !== undefined && received < total) progress.emit(received / total);
