@@ -1,6 +1,6 @@
 import { DecodeCharacters } from '../../../utils/string/decode-characters';
 import { ColorUtil, type Argb } from '../../utils/color-util';
-import type { ItemControls } from '../player/playback-collaborators';
+import type { ItemControls, MediaFile } from '../player/playback-collaborators';
 
 type ImageRow = ItemControls['images'][number];
 type VideoRow = ItemControls['videos'][number];
@@ -10,6 +10,8 @@ type TextRow = ItemControls['texts'][number];
 /** A picture or a video file; `url` is set once the file could be opened for display. */
 export interface MediaFilePresentable {
   readonly file: string;
+  /** The file's row, from which the content service makes the address. */
+  readonly media: MediaFile;
   readonly url?: string;
 }
 export type ImagePresentable = MediaFilePresentable;
@@ -45,8 +47,9 @@ export function mediaFilePath(directory: string, fullName: string | undefined): 
 }
 
 function mediaFile(row: ImageRow | VideoRow, directory: string): MediaFilePresentable | undefined {
-  const file = mediaFilePath(directory, row.media?.fullName);
-  return file === undefined ? undefined : { file };
+  const media = row.media;
+  const file = mediaFilePath(directory, media?.fullName);
+  return file === undefined || media === undefined ? undefined : { file, media };
 }
 
 export function webAddress(text: string): string | undefined {

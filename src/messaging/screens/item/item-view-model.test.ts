@@ -62,9 +62,9 @@ describe('item presentables', () => {
       webPage: 'https://example.org',
       text: { content: 'Hi' },
     });
-    expect(ItemPresentable.from(controls, '/documents/')).toEqual({
+    expect(ItemPresentable.from(controls, '/documents/')).toMatchObject({
       duration: 8,
-      pictures: [{ file: '/documents/a.png' }],
+      pictures: [{ file: '/documents/a.png', media: { fullName: 'a.png' } }],
       videos: [],
       webPages: [{ url: 'https://example.org/' }],
       texts: [{ text: 'Hi' }],
@@ -73,34 +73,36 @@ describe('item presentables', () => {
 });
 
 describe('ItemViewModel', () => {
-  function files() {
+  type Controls = ReturnType<typeof itemControls>;
+  function content(controls: () => Promise<Controls>) {
     return {
-      fileUrl: vi.fn(async (path: string) => {
-        if (path.endsWith('missing.png')) throw new Error('no such file');
-        return `blob:${path}`;
-      }),
-      release: vi.fn(),
+      getItemControls: controls,
+      getDownloadingDirectory: async () => '/documents',
+      getMediaFileUrl: async (media: { fullName: string }) => {
+        if (media.fullName === 'missing.png') throw new Error('no such file');
+        return `blob:/documents/${media.fullName}`;
+      },
     };
   }
 
   it('opens each media file for display and lets go of the addresses when it goes away', async () => {
-    const media = files();
+    const release = vi.fn();
     const controls = itemControls(1, { id: 5, duration: 3, picture: 'a.png', video: 'v.mp4' });
     const viewModel = new ItemViewModel(
       5,
-      { getItemControls: async () => controls, getDownloadingDirectory: async () => '/documents' },
-      media,
+      content(async () => controls),
+      release,
     );
     viewModel.load();
     await vi.waitFor(() => expect(viewModel.model.item.value).toBeDefined());
-    expect(viewModel.model.item.value?.pictures).toEqual([
+    expect(viewModel.model.item.value?.pictures).toMatchObject([
       { file: '/documents/a.png', url: 'blob:/documents/a.png' },
     ]);
-    expect(viewModel.model.item.value?.videos).toEqual([
+    expect(viewModel.model.item.value?.videos).toMatchObject([
       { file: '/documents/v.mp4', url: 'blob:/documents/v.mp4' },
     ]);
     viewModel.dispose();
-    expect(media.release.mock.calls.map(([url]) => url).sort()).toEqual([
+    expect(release.mock.calls.map(([url]) => url).sort()).toEqual([
       'blob:/documents/a.png',
       'blob:/documents/v.mp4',
     ]);
@@ -109,23 +111,17 @@ describe('ItemViewModel', () => {
   it('shows a file that cannot be opened as nothing, and an unreadable item stays unset', async () => {
     const missing = new ItemViewModel(
       5,
-      {
-        getItemControls: async () => itemControls(1, { id: 5, duration: 3, picture: 'missing.png' }),
-        getDownloadingDirectory: async () => '/documents',
-      },
-      files(),
+      content(async () => itemControls(1, { id: 5, duration: 3, picture: 'missing.png' })),
+      vi.fn(),
     );
     missing.load();
     await vi.waitFor(() => expect(missing.model.item.value).toBeDefined());
-    expect(missing.model.item.value?.pictures).toEqual([{ file: '/documents/missing.png' }]);
+    expect(missing.model.item.value?.pictures[0]?.url).toBeUndefined();
 
     const unreadable = new ItemViewModel(
       6,
-      {
-        getItemControls: async () => Promise.reject(new Error('no item row')),
-        getDownloadingDirectory: async () => '/documents',
-      },
-      files(),
+      content(async () => Promise.reject(new Error('no item row'))),
+      vi.fn(),
     );
     unreadable.load();
     await new Promise((resolve) => setTimeout(resolve, 5));

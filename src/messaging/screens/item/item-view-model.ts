@@ -1,5 +1,4 @@
 import { Observable } from '../../../utils/lang/observable';
-import type { MediaFiles } from '../../app/media-files';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import type { PlayerContent } from '../player/playback-collaborators';
 import { ItemPresentable, type MediaFilePresentable } from './item-presentable';
@@ -10,7 +9,15 @@ export class ItemModel {
   readonly loadingText: TranslationKey = 'item_loading';
 }
 
-export type ItemContent = Pick<PlayerContent, 'getItemControls' | 'getDownloadingDirectory'>;
+export type ItemContent = Pick<
+  PlayerContent,
+  'getItemControls' | 'getDownloadingDirectory' | 'getMediaFileUrl'
+>;
+
+/** Browser files are shown through object addresses, which hold the file until revoked. */
+function release(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+}
 
 /** One item of the player: its controls read from the store, its media files opened for display. */
 export class ItemViewModel {
@@ -21,7 +28,7 @@ export class ItemViewModel {
   constructor(
     readonly itemId: number,
     private readonly content: ItemContent,
-    private readonly files: MediaFiles,
+    private readonly releaseUrl: (url: string) => void = release,
   ) {}
 
   /**
@@ -45,7 +52,7 @@ export class ItemViewModel {
     const urls: string[] = [];
     const open = async (media: MediaFilePresentable): Promise<MediaFilePresentable> => {
       try {
-        const url = await this.files.fileUrl(media.file);
+        const url = await this.content.getMediaFileUrl(media.media);
         urls.push(url);
         return { ...media, url };
       } catch {
@@ -68,6 +75,6 @@ export class ItemViewModel {
   }
 
   private releaseUrls(urls: readonly string[]): void {
-    for (const url of urls) this.files.release(url);
+    for (const url of urls) this.releaseUrl(url);
   }
 }

@@ -1,21 +1,13 @@
-import type { ItemControlsEntity, MessageItemsEntity } from '../../../data/messages/item-controls-entity';
+import type { ContentService } from '../../../business/playback/content-service';
+import type { ScreenService } from '../../../business/playback/screen-service';
 
 /** What the player screens ask of the content service. */
-export interface PlayerContent {
-  fetchMessageContent(messageId: number): Promise<MessageItemsEntity | undefined>;
-  getItemControls(itemId: number): Promise<ItemControlsEntity>;
-  getDownloadingDirectory(): Promise<string>;
-  acknowledgeReading(
-    feedback: string | undefined,
-    messageId: number,
-    rating: string | undefined,
-  ): Promise<unknown>;
-}
+export type PlayerContent = ContentService;
+export type PlayerScreen = ScreenService;
 
-export interface PlayerScreen {
-  keepScreenAwake(): Promise<boolean>;
-  turnOffScreenAwake(): Promise<boolean>;
-}
-
-export type MessageContent = MessageItemsEntity;
-export type ItemControls = ItemControlsEntity;
+/** One message with its items, as the content service gives it. */
+export type MessageContent = NonNullable<Awaited<ReturnType<ContentService['fetchMessageContent']>>>;
+/** One item with its controls. */
+export type ItemControls = Awaited<ReturnType<ContentService['getItemControls']>>;
+/** A downloaded picture or video file's row. */
+export type MediaFile = Parameters<ContentService['getMediaFileUrl']>[0];

@@ -66,7 +66,7 @@ describe('rating values', () => {
 });
 
 describe('RatingViewModel', () => {
-  function ratingViewModel(result: Promise<unknown> = Promise.resolve({})) {
+  function ratingViewModel(result: Promise<Record<string, never>> = Promise.resolve({})) {
     const acknowledgeReading = vi.fn(() => result);
     return { viewModel: new RatingViewModel({ acknowledgeReading }), acknowledgeReading };
   }
