@@ -15,7 +15,13 @@ export class ControlModel {
 }
 
 /** Shared by the whole app: videos pause and play together with the item that shows them. */
-export class ControlViewModel {
+export interface ControlViewModel {
+  readonly model: ControlModel;
+  updateStatus(status: ControlStatus): void;
+}
+export const ControlViewModel = token<ControlViewModel>('ControlViewModel');
+
+export class DefaultControlViewModel implements ControlViewModel {
   readonly model = new ControlModel();
 
   /** Listeners hear only real changes. */
@@ -23,5 +29,3 @@ export class ControlViewModel {
     this.model.status.value = status;
   }
 }
-
-export const ControlViewModelToken = token<ControlViewModel>('ControlViewModel');

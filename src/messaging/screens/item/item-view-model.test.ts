@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { itemControls } from '../player/testing/player-fixtures';
 import { ItemPresentable, TextPresentable, UrlPresentable, mediaFilePath } from './item-presentable';
-import { ItemViewModel } from './item-view-model';
-import { ControlStatus, ControlViewModel } from './control-view-model';
+import { DefaultItemViewModel } from './item-view-model';
+import { ControlStatus, DefaultControlViewModel } from './control-view-model';
 
 describe('item presentables', () => {
   it.each([
@@ -88,7 +88,7 @@ describe('ItemViewModel', () => {
   it('opens each media file for display and lets go of the addresses when it goes away', async () => {
     const release = vi.fn();
     const controls = itemControls(1, { id: 5, duration: 3, picture: 'a.png', video: 'v.mp4' });
-    const viewModel = new ItemViewModel(
+    const viewModel = new DefaultItemViewModel(
       5,
       content(async () => controls),
       release,
@@ -109,7 +109,7 @@ describe('ItemViewModel', () => {
   });
 
   it('shows a file that cannot be opened as nothing, and an unreadable item stays unset', async () => {
-    const missing = new ItemViewModel(
+    const missing = new DefaultItemViewModel(
       5,
       content(async () => itemControls(1, { id: 5, duration: 3, picture: 'missing.png' })),
       vi.fn(),
@@ -118,7 +118,7 @@ describe('ItemViewModel', () => {
     await vi.waitFor(() => expect(missing.model.item.value).toBeDefined());
     expect(missing.model.item.value?.pictures[0]?.url).toBeUndefined();
 
-    const unreadable = new ItemViewModel(
+    const unreadable = new DefaultItemViewModel(
       6,
       content(async () => Promise.reject(new Error('no item row'))),
       vi.fn(),
@@ -131,7 +131,7 @@ describe('ItemViewModel', () => {
 
 describe('ControlViewModel', () => {
   it('tells its listeners only of real changes', () => {
-    const control = new ControlViewModel();
+    const control = new DefaultControlViewModel();
     const heard: ControlStatus[] = [];
     control.model.status.subscribe(() => heard.push(control.model.status.value));
     control.updateStatus(ControlStatus.playing);

@@ -1,4 +1,5 @@
 import { Observable } from '../../../utils/lang/observable';
+import { paramToken } from '../../../utils/lang/registry';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import type { PlayerContent } from '../player/playback-collaborators';
 import { ItemPresentable, type MediaFilePresentable } from './item-presentable';
@@ -20,7 +21,21 @@ function release(url: string): void {
 }
 
 /** One item of the player: its controls read from the store, its media files opened for display. */
-export class ItemViewModel {
+export interface ItemViewModel {
+  readonly itemId: number;
+  readonly model: ItemModel;
+  /**
+   * Reads the item and sets it; each load sets a new value, so that listeners hear it again. A
+   * failure leaves the item as it was: the view keeps its loading indicator and no timer starts.
+   */
+  load(): void;
+  /** Lets go of the media addresses it made. */
+  dispose(): void;
+}
+/** Made per item view, for the item id. */
+export const ItemViewModel = paramToken<ItemViewModel, number>('ItemViewModel');
+
+export class DefaultItemViewModel implements ItemViewModel {
   readonly model = new ItemModel();
   private shownUrls: string[] = [];
   private disposed = false;
@@ -31,10 +46,6 @@ export class ItemViewModel {
     private readonly releaseUrl: (url: string) => void = release,
   ) {}
 
-  /**
-   * Reads the item and sets it; each load sets a new value, so that listeners hear it again. A
-   * failure leaves the item as it was: the view keeps its loading indicator and no timer starts.
-   */
   load(): void {
     void this.read().catch(() => undefined);
   }

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RatingType } from '../rating/rating-type';
 import type { MessageContent } from './playback-collaborators';
-import { PlayerViewModel } from './player-view-model';
+import { DefaultPlayerViewModel, type PlayerViewModel } from './player-view-model';
 import { ManualFrameClock, messageContent, type ItemSpec } from './testing/player-fixtures';
 
 function player(content: MessageContent | undefined | Error) {
   const clock = new ManualFrameClock();
   const acknowledgeReading = vi.fn(async () => ({}));
   const refreshFeed = vi.fn();
-  const viewModel = new PlayerViewModel(7, {
+  const viewModel = new DefaultPlayerViewModel(7, {
     content: {
       fetchMessageContent: vi.fn(async () => {
         if (content instanceof Error) throw content;

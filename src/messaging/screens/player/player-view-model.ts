@@ -1,4 +1,5 @@
 import { Observable } from '../../../utils/lang/observable';
+import { paramToken } from '../../../utils/lang/registry';
 import { ColorUtil } from '../../utils/color-util';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import type { RatingSheetRequest, SnapshotModel } from '../rating/rating-sheet-request';
@@ -95,7 +96,34 @@ function snapshotOf(content: MessageContent): SnapshotModel | undefined {
  * Plays one message: its items in order, each for its duration or until the user continues.
  * During a first reading the user may go back and forward over what was already shown, never ahead.
  */
-export class PlayerViewModel {
+export interface PlayerViewModel {
+  readonly messageId: number;
+  readonly model: PlayerModel;
+  /** The current item's timer. */
+  readonly timer: ProgressTimer;
+  /** Fetches the content and starts at the first item; any failure shows the error view. */
+  load(): Promise<void>;
+  /** Moves to the next item, or finishes after the last. */
+  next(): void;
+  /** Moves to the previous item; the caller makes sure there is one. */
+  previous(): void;
+  /** Whether a forward gesture may move on. */
+  canPlayNext(): boolean;
+  /** An event from the item view: navigation first, then pause or resume, then the item's duration. */
+  handle(action: NotificationAction): void;
+  /** The continue button of a manual item: moves on without the forward check. */
+  continueToNext(): void;
+  keepScreenAwake(): Promise<boolean>;
+  turnOffScreenAwake(): Promise<boolean>;
+  /** After the player has gone back: reloads the feed when the route asked for it. */
+  closed(refreshFeedOnClose: boolean): void;
+  /** Stops the timer and ignores any load still running. */
+  dispose(): void;
+}
+/** Made per player screen, for the message id. */
+export const PlayerViewModel = paramToken<PlayerViewModel, number>('PlayerViewModel');
+
+export class DefaultPlayerViewModel implements PlayerViewModel {
   readonly model = new PlayerModel();
   readonly timer: ProgressTimer;
   private index = 0;
@@ -112,7 +140,6 @@ export class PlayerViewModel {
     this.timer = new ProgressTimer(() => this.next(), collaborators.clock);
   }
 
-  /** Fetches the content and starts at the first item; any failure shows the error view. */
   async load(): Promise<void> {
     const attempt = ++this.loads;
     this.model.state.value = { kind: 'loading' };
@@ -141,7 +168,6 @@ export class PlayerViewModel {
     this.publish();
   }
 
-  /** Moves to the next item, or finishes after the last. */
   next(): void {
     this.index += 1;
     this.currentItemTimed = false;
@@ -154,20 +180,17 @@ export class PlayerViewModel {
     }
   }
 
-  /** Moves to the previous item; the caller makes sure there is one. */
   previous(): void {
     this.index -= 1;
     this.currentItemTimed = false;
     this.publish();
   }
 
-  /** Whether a forward gesture may move on. */
   canPlayNext(): boolean {
     if (this.index < this.items.length - 1 && this.items[this.index + 1]?.visited) return true;
     return this.header?.read === true;
   }
 
-  /** An event from the item view: navigation first, then pause or resume, then the item's duration. */
   handle(action: NotificationAction): void {
     if (this.model.finished.value || this.model.state.value.kind !== 'ready') return;
     if (action.navigate === true && this.canPlayNext()) {
@@ -189,7 +212,6 @@ export class PlayerViewModel {
     }
   }
 
-  /** The continue button of a manual item: moves on without the forward check. */
   continueToNext(): void {
     if (this.model.finished.value || this.model.state.value.kind !== 'ready') return;
     this.timer.reset();
@@ -204,7 +226,6 @@ export class PlayerViewModel {
     return this.collaborators.screen.turnOffScreenAwake();
   }
 
-  /** After the player has gone back: reloads the feed when the route asked for it. */
   closed(refreshFeedOnClose: boolean): void {
     if (refreshFeedOnClose) this.collaborators.refreshFeed();
   }

@@ -1,4 +1,5 @@
 import { Observable } from '../../../utils/lang/observable';
+import { token } from '../../../utils/lang/registry';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import { RatingToggleStatus } from './rating-type';
 
@@ -90,7 +91,12 @@ export interface ToggleRatingViewModel extends RatingVariant {
   select(status: RatingToggleStatus): void;
 }
 
-export class LikeDislikeRatingViewModel implements ToggleRatingViewModel {
+export interface LikeDislikeRatingViewModel extends ToggleRatingViewModel {
+  readonly model: LikeDislikeRatingModel;
+}
+export const LikeDislikeRatingViewModel = token<LikeDislikeRatingViewModel>('LikeDislikeRatingViewModel');
+
+export class DefaultLikeDislikeRatingViewModel implements LikeDislikeRatingViewModel {
   readonly model = new LikeDislikeRatingModel();
 
   select(status: RatingToggleStatus): void {
@@ -102,7 +108,12 @@ export class LikeDislikeRatingViewModel implements ToggleRatingViewModel {
   }
 }
 
-export class ReactionRatingViewModel implements ToggleRatingViewModel {
+export interface ReactionRatingViewModel extends ToggleRatingViewModel {
+  readonly model: ReactionRatingModel;
+}
+export const ReactionRatingViewModel = token<ReactionRatingViewModel>('ReactionRatingViewModel');
+
+export class DefaultReactionRatingViewModel implements ReactionRatingViewModel {
   readonly model = new ReactionRatingModel();
 
   select(status: RatingToggleStatus): void {
@@ -130,7 +141,14 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-export class RangeRatingViewModel implements RatingVariant {
+export interface RangeRatingViewModel extends RatingVariant {
+  readonly model: RangeRatingModel;
+  /** Keeps the position, held to the slider's range, and shows it as a whole number. */
+  updateRange(position: number): void;
+}
+export const RangeRatingViewModel = token<RangeRatingViewModel>('RangeRatingViewModel');
+
+export class DefaultRangeRatingViewModel implements RangeRatingViewModel {
   readonly model = new RangeRatingModel();
 
   updateRange(position: number): void {

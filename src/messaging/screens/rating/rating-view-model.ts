@@ -1,4 +1,5 @@
 import { Observable } from '../../../utils/lang/observable';
+import { token } from '../../../utils/lang/registry';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import type { PlayerContent } from '../player/playback-collaborators';
 
@@ -21,16 +22,23 @@ export class RatingModel {
 }
 
 /** Sends the reading acknowledgement with the sheet's rating and the typed feedback. */
-export class RatingViewModel {
+export interface RatingViewModel {
+  readonly model: RatingModel;
+  acknowledge(messageId: number, rating?: string): Promise<void>;
+  /** Whether the sheet has sent its acknowledgement (or is sending it). */
+  readonly hasAcknowledged: boolean;
+  /** Keeps the typed feedback, at most 250 characters of it, and answers what was kept. */
+  onOptionalCommentChanged(text: string): string;
+}
+/** Made anew for every sheet. */
+export const RatingViewModel = token<RatingViewModel>('RatingViewModel');
+
+export class DefaultRatingViewModel implements RatingViewModel {
   readonly model = new RatingModel();
   private sending: Promise<void> | undefined;
 
   constructor(private readonly content: Pick<PlayerContent, 'acknowledgeReading'>) {}
 
-  /**
-   * Sends once per sheet, however often it is asked (a submit followed by the sheet going away);
-   * afterwards the sheet thanks the user whether the call succeeded or not.
-   */
   acknowledge(messageId: number, rating?: string): Promise<void> {
     this.sending ??= this.content
       .acknowledgeReading(this.model.feedback.value, messageId, rating)

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RatingToggleStatus, RatingType, ratingTypeOf } from './rating-type';
 import {
-  LikeDislikeRatingViewModel,
+  DefaultLikeDislikeRatingViewModel,
   OpenAnswerRatingViewModel,
-  RangeRatingViewModel,
-  ReactionRatingViewModel,
+  DefaultRangeRatingViewModel,
+  DefaultReactionRatingViewModel,
 } from './rating-variant-view-models';
-import { RatingViewModel } from './rating-view-model';
+import { DefaultRatingViewModel } from './rating-view-model';
 
 describe('rating values', () => {
   it.each([
@@ -18,8 +18,8 @@ describe('rating values', () => {
     [RatingToggleStatus.neutral, 'none', 'R5'],
     [RatingToggleStatus.none, 'none', 'none'],
   ])('%s: like/dislike %s, reaction %s', (status, likeDislike, reaction) => {
-    const toggles = new LikeDislikeRatingViewModel();
-    const reactions = new ReactionRatingViewModel();
+    const toggles = new DefaultLikeDislikeRatingViewModel();
+    const reactions = new DefaultReactionRatingViewModel();
     toggles.select(status);
     reactions.select(status);
     expect(toggles.ratingValue()).toBe(likeDislike);
@@ -37,14 +37,14 @@ describe('rating values', () => {
     [-3, '1', 'S1'],
     [42, '10', 'S10'],
   ])('a range slider moved to %s shows %s and sends %s', (position, shown, sent) => {
-    const range = new RangeRatingViewModel();
+    const range = new DefaultRangeRatingViewModel();
     range.updateRange(position);
     expect(range.model.chosenNumber.value).toBe(shown);
     expect(range.ratingValue()).toBe(sent);
   });
 
   it('sends no range value while the slider was never moved, and none for an open answer', () => {
-    const range = new RangeRatingViewModel();
+    const range = new DefaultRangeRatingViewModel();
     expect(range.model.position.value).toBe(5.6);
     expect(range.ratingValue()).toBeUndefined();
     range.updateRange(Number.NaN);
@@ -68,7 +68,7 @@ describe('rating values', () => {
 describe('RatingViewModel', () => {
   function ratingViewModel(result: Promise<Record<string, never>> = Promise.resolve({})) {
     const acknowledgeReading = vi.fn(() => result);
-    return { viewModel: new RatingViewModel({ acknowledgeReading }), acknowledgeReading };
+    return { viewModel: new DefaultRatingViewModel({ acknowledgeReading }), acknowledgeReading };
   }
 
   it('sends null feedback when nothing was typed, and the text as typed otherwise', async () => {
