@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { CustomGestureDetector } from '../../catalog/gestures/CustomGestureDetector';
 import { TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
 import { useLocalizations } from '../../localizations/localizations-context';
@@ -31,7 +31,7 @@ export function ItemView({ itemId, hasWebPage, createViewModel, control, onActio
   const [viewModel, setViewModel] = useState<ItemViewModel | undefined>(undefined);
   const latestAction = useRef(onAction);
   const create = useRef(createViewModel);
-  const suppressed = useRef(false);
+  const suppressedRef = useRef(false);
 
   useEffect(() => {
     latestAction.current = onAction;
@@ -72,7 +72,7 @@ export function ItemView({ itemId, hasWebPage, createViewModel, control, onActio
       viewModel={viewModel}
       hasWebPage={hasWebPage}
       control={control}
-      suppressed={suppressed}
+      suppressedRef={suppressedRef}
       onAction={(action) => latestAction.current(action)}
     />
   );
@@ -91,11 +91,11 @@ interface ItemContentProps {
   viewModel: ItemViewModel;
   hasWebPage: boolean;
   control: ControlViewModel;
-  suppressed: { current: boolean };
+  suppressedRef: RefObject<boolean>;
   onAction: (action: NotificationAction) => void;
 }
 
-function ItemContent({ viewModel, hasWebPage, control, suppressed, onAction }: ItemContentProps) {
+function ItemContent({ viewModel, hasWebPage, control, suppressedRef, onAction }: ItemContentProps) {
   const localizations = useLocalizations();
   const item = useObserved(viewModel.model.item);
   if (!item) return <ItemLoading />;
@@ -107,7 +107,7 @@ function ItemContent({ viewModel, hasWebPage, control, suppressed, onAction }: I
   if (hasWebPage) return <div className="item-view">{layers}</div>;
 
   const navigate = (forward: boolean) => () => {
-    if (!suppressed.current) onAction({ navigate: forward });
+    if (!suppressedRef.current) onAction({ navigate: forward });
   };
   const hold = () => {
     control.updateStatus(ControlStatus.paused);
@@ -129,7 +129,7 @@ function ItemContent({ viewModel, hasWebPage, control, suppressed, onAction }: I
   );
   return (
     <div className="item-view">
-      <ZoomArea onZoomStart={hold} onZoomEnd={release} gesturesSuppressed={suppressed}>
+      <ZoomArea onZoomStart={hold} onZoomEnd={release} gesturesSuppressedRef={suppressedRef}>
         {layers}
         <div className="item-gesture-halves" data-testid="item-gestures">
           {half('previous')}

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 
 interface Transform {
   scale: number;
@@ -14,7 +14,7 @@ export interface ZoomAreaProps {
   onZoomStart: () => void;
   onZoomEnd: () => void;
   /** Set from the second finger down until every finger has lifted: taps and swipes then mean nothing. */
-  gesturesSuppressed: { current: boolean };
+  gesturesSuppressedRef: RefObject<boolean>;
 }
 
 interface Point {
@@ -34,7 +34,7 @@ function middle(a: Point, b: Point): Point {
  * Two fingers pinch and move the whole item; when they lift it springs back to its normal size
  * and place over 400 ms.
  */
-export function ZoomArea({ children, onZoomStart, onZoomEnd, gesturesSuppressed }: ZoomAreaProps) {
+export function ZoomArea({ children, onZoomStart, onZoomEnd, gesturesSuppressedRef }: ZoomAreaProps) {
   const pointers = useRef(new Map<number, Point>());
   const start = useRef<{ distance: number; middle: Point } | undefined>(undefined);
   const [transform, setTransform] = useState<Transform>(identity);
@@ -45,7 +45,7 @@ export function ZoomArea({ children, onZoomStart, onZoomEnd, gesturesSuppressed 
     if (pointers.current.size === 2 && !start.current) {
       const [a, b] = [...pointers.current.values()] as [Point, Point];
       start.current = { distance: Math.max(1, distance(a, b)), middle: middle(a, b) };
-      gesturesSuppressed.current = true;
+      gesturesSuppressedRef.current = true;
       setReturning(false);
       onZoomStart();
     }
@@ -73,7 +73,7 @@ export function ZoomArea({ children, onZoomStart, onZoomEnd, gesturesSuppressed 
       setTransform(identity);
       onZoomEnd();
     }
-    if (pointers.current.size === 0) gesturesSuppressed.current = false;
+    if (pointers.current.size === 0) gesturesSuppressedRef.current = false;
   };
 
   return (
