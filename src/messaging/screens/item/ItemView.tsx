@@ -9,7 +9,7 @@ import { ControlStatus, type ControlViewModel } from './control-view-model';
 import { FittedText } from './FittedText';
 import type { ItemPresentable } from './item-presentable';
 import type { ItemViewModel } from './item-view-model';
-import { useObserved } from './use-observed';
+import { useObservable } from '../../app/use-observable';
 import { VideoLayer } from './VideoLayer';
 import { WebPageLayer } from './WebPageLayer';
 import { ZoomArea } from './ZoomArea';
@@ -97,7 +97,7 @@ interface ItemContentProps {
 
 function ItemContent({ viewModel, hasWebPage, control, suppressedRef, onAction }: ItemContentProps) {
   const localizations = useLocalizations();
-  const item = useObserved(viewModel.model.item);
+  const item = useObservable(viewModel.model.item);
   if (!item) return <ItemLoading />;
 
   const layers = (

@@ -7,7 +7,7 @@ export interface RatingSheetPresenter {
   /** The sheet being shown, if any. */
   readonly request: Observable<RatingSheetRequest | undefined>;
   present(request: RatingSheetRequest): void;
-  /** The sheet has gone. */
+  /** The sheet has gone, by whatever means: the feed reloads. */
   clear(): void;
 }
 export const RatingSheetPresenter = token<RatingSheetPresenter>('RatingSheetPresenter');
@@ -15,11 +15,14 @@ export const RatingSheetPresenter = token<RatingSheetPresenter>('RatingSheetPres
 export class DefaultRatingSheetPresenter implements RatingSheetPresenter {
   readonly request = new Observable<RatingSheetRequest | undefined>(undefined);
 
+  constructor(private readonly refreshFeed: () => void) {}
+
   present(request: RatingSheetRequest): void {
     this.request.value = request;
   }
 
   clear(): void {
     this.request.value = undefined;
+    this.refreshFeed();
   }
 }

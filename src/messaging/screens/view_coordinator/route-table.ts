@@ -26,7 +26,7 @@ export const routeTable: RouteTable = {
   },
   home: { load: placeholder('HomeView'), transition: 'animated', page: { name: 'HomeView', preload: true } },
   player: {
-    load: placeholder('PlayerView'),
+    load: () => import('../player'),
     transition: 'plain',
     page: { name: 'PlayerView' },
     accepts: (route) => Number.isInteger(route.messageId),

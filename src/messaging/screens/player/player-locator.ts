@@ -1,0 +1,44 @@
+import { ContentService } from '../../../business/playback/content-service';
+import { ScreenService } from '../../../business/playback/screen-service';
+import type { ServiceRegistry } from '../../../utils/lang/registry';
+import { DurationUtil } from '../../../utils/time/duration-util';
+import { ControlViewModel, DefaultControlViewModel } from '../item/control-view-model';
+import { DefaultItemViewModel, ItemViewModel } from '../item/item-view-model';
+import { DefaultRatingSheetPresenter, RatingSheetPresenter } from '../rating/rating-sheet-presenter';
+import {
+  DefaultLikeDislikeRatingViewModel,
+  DefaultRangeRatingViewModel,
+  DefaultReactionRatingViewModel,
+  LikeDislikeRatingViewModel,
+  RangeRatingViewModel,
+  ReactionRatingViewModel,
+} from '../rating/rating-variant-view-models';
+import { DefaultRatingViewModel, RatingViewModel } from '../rating/rating-view-model';
+import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
+
+/** The player's, the items' and the rating sheet's view models. */
+export function setUpPlayerLocator(registry: ServiceRegistry): void {
+  registry.registerFactoryParam(
+    PlayerViewModel,
+    (messageId: number) =>
+      new DefaultPlayerViewModel(messageId, {
+        content: registry.get(ContentService),
+        screen: registry.get(ScreenService),
+        readingTime: (seconds) => DurationUtil.getTextFromSeconds(seconds),
+        refreshFeed: () => undefined,
+      }),
+  );
+  registry.registerFactoryParam(
+    ItemViewModel,
+    (itemId: number) => new DefaultItemViewModel(itemId, registry.get(ContentService)),
+  );
+  registry.registerLazySingleton(ControlViewModel, () => new DefaultControlViewModel());
+  registry.registerLazySingleton(
+    RatingSheetPresenter,
+    () => new DefaultRatingSheetPresenter(() => undefined),
+  );
+  registry.registerFactory(RatingViewModel, () => new DefaultRatingViewModel(registry.get(ContentService)));
+  registry.registerFactory(LikeDislikeRatingViewModel, () => new DefaultLikeDislikeRatingViewModel());
+  registry.registerFactory(ReactionRatingViewModel, () => new DefaultReactionRatingViewModel());
+  registry.registerFactory(RangeRatingViewModel, () => new DefaultRangeRatingViewModel());
+}
