@@ -55,19 +55,23 @@ export class DefaultDownloadRepository implements DownloadRepository {
     const total = announcedLength(response);
     const file = await this.files.createFile(path);
     let received = 0;
+    // One write is in flight while the next chunk is read and digested.
+    let writing: Promise<void> = Promise.resolve();
     try {
       const reader = response.body?.getReader();
       for (;;) {
         const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
         if (chunk.done) break;
-        // The digest runs while the platform writes the chunk.
-        const writing = file.write(chunk.value);
         observer?.update(chunk.value);
         await writing;
+        writing = file.write(chunk.value);
+        // A failed write is reported when it is awaited, not as an unhandled rejection meanwhile.
+        writing.catch(() => undefined);
         received += chunk.value.length;
         // 1.0 means complete, so it is kept for when the file is closed.
         if (total !== undefined && received < total) progress.emit(received / total);
       }
+      await writing;
       if (total !== undefined && received < total) {
         throw new DownloadError(`The download of ${url} ended after ${received} of ${total} bytes`);
       }
