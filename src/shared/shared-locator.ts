@@ -13,7 +13,7 @@ import { configuredApiBaseUrl, resolveApiBaseUrl } from './network/api-base-url'
 import { APIRepository, DefaultAPIRepository } from './network/api-repository';
 import { CapacitorNetworkStatus } from './network/capacitor';
 import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
-import { CapacitorFileTransfer, CapacitorNativeFiles } from './network/capacitor-download';
+import { CapacitorFileTransfer, CapacitorTransferFiles } from './network/capacitor-download';
 import { DefaultDownloadRepository, DownloadRepository } from './network/download-repository';
 import { FetchHttpClient, HttpClient } from './network/http-client';
 import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
@@ -113,7 +113,7 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
       ? new NativeDownloadRepository(
           registry.get(Logger),
           new CapacitorFileTransfer(),
-          new CapacitorNativeFiles(documents),
+          new CapacitorTransferFiles(documents),
         )
       : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
   );

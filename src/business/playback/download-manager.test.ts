@@ -220,7 +220,8 @@ describe('download manager', () => {
 
     expect(await settled).toBeInstanceOf(Error);
     expect(server.requests).toHaveLength(5);
-    // Whatever part was written, a later call does not take it for the file.
+    // No part of the file is left at its path, nor beside it.
+    expect(await readdir(directory)).toEqual([]);
     answers = () => 'serve';
     vi.useRealTimers();
     await manager.download([media('clip.mp4')]);

@@ -1,7 +1,7 @@
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import type { FileReading } from '../io/documents-directory';
-import type { FileTransferPort, NativeFiles, TransferProgress } from './native-download';
+import type { FileTransferPort, TransferFiles, TransferProgress } from './native-download';
 
 /** The file transfer plugin behind the port. */
 export class CapacitorFileTransfer implements FileTransferPort {
@@ -23,7 +23,7 @@ export class CapacitorFileTransfer implements FileTransferPort {
 }
 
 /** Moves and removes files of the app's data directory; paths are full file addresses. */
-export class CapacitorNativeFiles implements NativeFiles {
+export class CapacitorTransferFiles implements TransferFiles {
   constructor(private readonly reader: FileReading) {}
 
   readChunks(path: string, chunkSize: number): AsyncIterable<Uint8Array> {
@@ -31,7 +31,13 @@ export class CapacitorNativeFiles implements NativeFiles {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from, to });
+    try {
+      await Filesystem.rename({ from, to });
+    } catch {
+      // Where the platform refuses to move over an existing file, the old one goes first.
+      await Filesystem.deleteFile({ path: to }).catch(() => undefined);
+      await Filesystem.rename({ from, to });
+    }
   }
 
   async remove(path: string): Promise<void> {

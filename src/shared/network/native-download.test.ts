@@ -6,11 +6,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../../utils/lang/logger';
 import { NodeDocumentsDirectory } from '../io/node';
 import { DownloadError } from './download-repository';
+import { defaultIdleLimitMs } from './idle-limit';
 import {
   NativeDownloadRepository,
-  nativeIdleLimitMs,
   type FileTransferPort,
-  type NativeFiles,
+  type TransferFiles,
   type TransferProgress,
 } from './native-download';
 
@@ -58,7 +58,7 @@ class FakeFileTransfer implements FileTransferPort {
   }
 }
 
-class NodeNativeFiles extends NodeDocumentsDirectory implements NativeFiles {
+class NodeTransferFiles extends NodeDocumentsDirectory implements TransferFiles {
   async rename(from: string, to: string): Promise<void> {
     await rename(from, to);
   }
@@ -73,7 +73,7 @@ let repository: NativeDownloadRepository;
 beforeEach(async () => {
   directory = await mkdtemp(join(tmpdir(), 'native-'));
   transfer = new FakeFileTransfer();
-  repository = new NativeDownloadRepository(new MemoryLogger(), transfer, new NodeNativeFiles(directory));
+  repository = new NativeDownloadRepository(new MemoryLogger(), transfer, new NodeTransferFiles(directory));
 });
 afterEach(() => rm(directory, { recursive: true, force: true }));
 
@@ -106,8 +106,14 @@ describe('native download', () => {
     expect(md5(Buffer.concat(seen))).toBe(md5(body));
     expect(md5(await readFile(target))).toBe(md5(body));
     expect(transfer.calls).toEqual([
-      { url, path: `${target}.download`, progress: true, readTimeout: nativeIdleLimitMs },
+      {
+        url,
+        path: expect.stringMatching(/clip\.mp4\.\w+\.part$/),
+        progress: true,
+        readTimeout: defaultIdleLimitMs,
+      },
     ]);
+    expect(await readdir(directory)).toEqual(['clip.mp4']);
     expect(transfer.listening).toBe(0);
   });
 

@@ -1,7 +1,8 @@
 import type { Logger } from '../../utils/lang/logger';
 import { SingleListenerStream, type Stream } from '../../utils/lang/streams';
-import type { FileReading } from '../io/documents-directory';
+import { temporaryPathFor, type FileReading } from '../io/documents-directory';
 import { DownloadError, type DownloadRepository, type WrittenBytesObserver } from './download-repository';
+import { defaultIdleLimitMs } from './idle-limit';
 
 /** One progress event of the platform's file transfer. */
 export interface TransferProgress {
@@ -28,14 +29,13 @@ export interface FileTransferPort {
 }
 
 /** The file operations a native download needs besides reading. */
-export interface NativeFiles extends FileReading {
+export interface TransferFiles extends FileReading {
+  /** Moves the file over whatever is at `to`. */
   rename(from: string, to: string): Promise<void>;
   /** Removes the file; a missing file is no failure. */
   remove(path: string): Promise<void>;
 }
 
-/** The longest a transfer may go without receiving a byte before it is given up. */
-export const nativeIdleLimitMs = 30_000;
 const digestChunkBytes = 1024 * 1024;
 
 /**
@@ -49,8 +49,9 @@ export class NativeDownloadRepository implements DownloadRepository {
   constructor(
     private readonly logger: Logger,
     private readonly transfer: FileTransferPort,
-    private readonly files: NativeFiles,
-    private readonly idleLimitMs: number = nativeIdleLimitMs,
+    private readonly files: TransferFiles,
+    /** The longest the transfer may go without receiving a byte before it is given up. */
+    private readonly idleLimitMs: number = defaultIdleLimitMs,
   ) {}
 
   download(url: string, path: string, observer?: WrittenBytesObserver): Stream<number> {
@@ -68,7 +69,7 @@ export class NativeDownloadRepository implements DownloadRepository {
     progress: SingleListenerStream<number>,
     observer: WrittenBytesObserver | undefined,
   ): Promise<void> {
-    const partial = `${path}.download`;
+    const partial = temporaryPathFor(path);
     const stopListening = await this.transfer.onProgress((event) => {
       if (event.url !== url || !event.lengthComputable || event.contentLength <= 0) return;
       // 1.0 means complete: it is kept for when the file is in place.
