@@ -2,17 +2,23 @@ import { setUpDataLocator } from '../data/data-locator';
 import { ItemControlsDao } from '../data/messages/item-controls-dao';
 import { MessageDao } from '../data/messages/message-dao';
 import { MessageItemsDao } from '../data/messages/message-items-dao';
+import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
 import { CryptoManager } from '../shared/crypto/crypto-manager';
 import { FileRepository } from '../shared/io/file-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { DownloadRepository } from '../shared/network/download-repository';
+import { PlatformRepository } from '../shared/platform/platform-repository';
 import { PreferencesRepository } from '../shared/preferences/preferences-repository';
 import { ScreenManager } from '../shared/screen/screen-manager';
 import { setUpSharedLocator } from '../shared/shared-locator';
 import { XmlTransformer } from '../shared/xml/xml-transformer';
 import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import {
+  DefaultPushNotificationsRegistrationService,
+  PushNotificationsService,
+} from './notifications/push-notifications-service';
 import { ContentService, DefaultContentService } from './playback/content-service';
 import { DefaultDownloadManager, DownloadManager } from './playback/download-manager';
 import { DefaultPlaybackService, PlaybackService } from './playback/playback-service';
@@ -57,6 +63,15 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(DownloadRepository),
         registry.get(FileRepository),
         registry.get(CryptoManager),
+      ),
+  );
+  registry.registerLazySingleton(
+    PushNotificationsService,
+    () =>
+      new DefaultPushNotificationsRegistrationService(
+        registry.get(APIRepository),
+        registry.get(NotificationConfigDao),
+        registry.get(PlatformRepository),
       ),
   );
   registry.registerLazySingleton(ScreenService, () => new DefaultScreenService(registry.get(ScreenManager)));

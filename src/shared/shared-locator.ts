@@ -13,9 +13,11 @@ import { configuredApiBaseUrl, resolveApiBaseUrl } from './network/api-base-url'
 import { APIRepository, DefaultAPIRepository } from './network/api-repository';
 import { CapacitorNetworkStatus } from './network/capacitor';
 import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
+import { CapacitorFileTransfer, CapacitorTransferFiles } from './network/capacitor-download';
 import { DefaultDownloadRepository, DownloadRepository } from './network/download-repository';
 import { FetchHttpClient, HttpClient } from './network/http-client';
 import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
+import { NativeDownloadRepository } from './network/native-download';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
 import { isNativePlatform, platformName } from './platform/capacitor';
 import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
@@ -105,9 +107,15 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
         `${baseUrl}/status`,
       ),
   );
-  registry.registerLazySingleton(
-    DownloadRepository,
-    () => new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  registry.registerLazySingleton(DownloadRepository, () =>
+    // On a phone `fetch` would hand over whole bodies: the platform's file transfer streams to the file.
+    native
+      ? new NativeDownloadRepository(
+          registry.get(Logger),
+          new CapacitorFileTransfer(),
+          new CapacitorTransferFiles(documents),
+        )
+      : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
   );
   registry.registerFactory(UuidManager, () => new DefaultUuidManager());
   registry.registerFactory(

@@ -7,6 +7,7 @@ import type { MessageItemsDao } from '../../data/messages/message-items-dao';
 import { MessageWithPreview } from '../../data/messages/message-with-preview';
 import type { APIRepository } from '../../shared/network/api-repository';
 import type { ConnectivityRepository } from '../../shared/network/connectivity-repository';
+import type { EndpointCollaborators } from '../../shared/network/endpoint';
 import { AcknowledgeEndpoint, MessageContentEndpoint } from '../../shared/network/endpoints';
 import type { XmlTransformer } from '../../shared/xml/xml-transformer';
 import type { JsonObject } from '../../utils/json/json-encodable';
@@ -53,6 +54,9 @@ export interface ContentService {
 export const ContentService = token<ContentService>('ContentService');
 
 export class DefaultContentService implements ContentService {
+  /** A request for a message whose fetch is still running waits for that one instead of fetching again. */
+  private readonly running = new Map<number, Promise<MessageItemsEntity | undefined>>();
+
   constructor(
     private readonly connectivity: ConnectivityRepository,
     private readonly api: APIRepository,
@@ -61,9 +65,19 @@ export class DefaultContentService implements ContentService {
     private readonly itemControlsDao: ItemControlsDao,
     private readonly downloadManager: DownloadManager,
     private readonly xmlTransformer: XmlTransformer,
+    /** Where signed calls get their keys and signature; the registry's unless given. */
+    private readonly endpointCollaborators: EndpointCollaborators = {},
   ) {}
 
-  async fetchMessageContent(messageId: number): Promise<MessageItemsEntity | undefined> {
+  fetchMessageContent(messageId: number): Promise<MessageItemsEntity | undefined> {
+    const running = this.running.get(messageId);
+    if (running) return running;
+    const request = this.contentOf(messageId).finally(() => this.running.delete(messageId));
+    this.running.set(messageId, request);
+    return request;
+  }
+
+  private async contentOf(messageId: number): Promise<MessageItemsEntity | undefined> {
     if (!(await this.connectivity.getNetworkReachabilityStatus())) {
       return this.messageItemsDao.getMessageItemsByMessageId(messageId);
     }
@@ -91,12 +105,18 @@ export class DefaultContentService implements ContentService {
     messageId: number,
     rating: string | undefined,
   ): Promise<JsonObject> {
-    return this.api.request(new AcknowledgeEndpoint(messageId, new AcknowledgeRequest(rating, feedback)));
+    return this.api.request(
+      new AcknowledgeEndpoint(
+        messageId,
+        new AcknowledgeRequest(rating, feedback),
+        this.endpointCollaborators,
+      ),
+    );
   }
 
   /** Each step starts only when the one before succeeded: map, store, then download and verify. */
   private async fetchMessageFromServer(messageId: number): Promise<MessageItemsEntity> {
-    const body = await this.api.request(new MessageContentEndpoint(messageId));
+    const body = await this.api.request(new MessageContentEndpoint(messageId, this.endpointCollaborators));
     const content = await this.mapContent(body);
     const stored = await this.updateMessageContent(content);
     return this.checkMediaStatus(stored);

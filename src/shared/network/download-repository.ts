@@ -3,6 +3,7 @@ import { token } from '../../utils/lang/registry';
 import { SingleListenerStream, type Stream } from '../../utils/lang/streams';
 import type { FileWriting } from '../io/documents-directory';
 import type { HttpClient } from './http-client';
+import { defaultIdleLimitMs, IdleWatch } from './idle-limit';
 
 /** Sees every byte of a downloaded file, in order (an MD5 being computed, for one). */
 export interface WrittenBytesObserver {
@@ -27,12 +28,17 @@ export class DownloadError extends Error {
   override name = 'DownloadError';
 }
 
-/** Streams the response body into the file chunk by chunk; nothing is held whole in memory. */
+/**
+ * Streams the response body into the file chunk by chunk; nothing is held whole in memory. The file
+ * takes the new content only once the whole body has arrived, so a cut download keeps the old copy.
+ * A connection that sends nothing for the idle limit fails the download.
+ */
 export class DefaultDownloadRepository implements DownloadRepository {
   constructor(
     private readonly logger: Logger,
     private readonly http: HttpClient,
     private readonly files: FileWriting,
+    private readonly idleLimitMs: number = defaultIdleLimitMs,
   ) {}
 
   download(url: string, path: string, observer?: WrittenBytesObserver): Stream<number> {
@@ -50,24 +56,33 @@ export class DefaultDownloadRepository implements DownloadRepository {
     progress: SingleListenerStream<number>,
     observer: WrittenBytesObserver | undefined,
   ): Promise<void> {
-    const response = await this.http.send(url);
+    const watch = new IdleWatch(this.idleLimitMs, url);
+    const response = await watch.step(this.http.send(url, { signal: watch.signal }));
+    if (response.redirected && new URL(response.url).protocol !== 'https:') {
+      void response.body?.cancel().catch(() => undefined);
+      throw new DownloadError(`The download of ${url} was redirected to an address that is not https`);
+    }
     if (!response.ok) throw new DownloadError(`The server answered ${response.status} for ${url}`);
     const total = announcedLength(response);
     const file = await this.files.createFile(path);
     let received = 0;
+    // One write is in flight while the next chunk is read and digested.
+    let writing: Promise<void> = Promise.resolve();
     try {
       const reader = response.body?.getReader();
       for (;;) {
-        const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
+        const chunk = reader ? await watch.step(reader.read()) : { done: true as const, value: undefined };
         if (chunk.done) break;
-        // The digest runs while the platform writes the chunk.
-        const writing = file.write(chunk.value);
         observer?.update(chunk.value);
         await writing;
+        writing = file.write(chunk.value);
+        // A failed write is reported when it is awaited, not as an unhandled rejection meanwhile.
+        writing.catch(() => undefined);
         received += chunk.value.length;
         // 1.0 means complete, so it is kept for when the file is closed.
         if (total !== undefined && received < total) progress.emit(received / total);
       }
+      await writing;
       if (total !== undefined && received < total) {
         throw new DownloadError(`The download of ${url} ended after ${received} of ${total} bytes`);
       }
