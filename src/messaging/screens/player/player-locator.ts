@@ -15,15 +15,18 @@ import {
 } from '../rating/rating-variant-view-models';
 import { DefaultRatingViewModel, RatingViewModel } from '../rating/rating-view-model';
 import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
+import { SharedScreenAwake } from './shared-screen-awake';
 
 /** The player's, the items' and the rating sheet's view models. */
 export function setUpPlayerLocator(registry: ServiceRegistry): void {
+  let screenAwake: SharedScreenAwake | undefined;
+  const sharedScreenAwake = () => (screenAwake ??= new SharedScreenAwake(registry.get(ScreenService)));
   registry.registerFactoryParam(
     PlayerViewModel,
     (messageId: number) =>
       new DefaultPlayerViewModel(messageId, {
         content: registry.get(ContentService),
-        screen: registry.get(ScreenService),
+        screen: sharedScreenAwake(),
         readingTime: (seconds) => DurationUtil.getTextFromSeconds(seconds),
         refreshFeed: () => undefined,
       }),

@@ -5,15 +5,18 @@ describe('RatingSheetLayout', () => {
   it.each([
     [true, 0.81],
     [false, 0.69],
-  ])('a choice with feedback %s expands to %s, and turning it off collapses to 0.55', (feedback, expanded) => {
-    const chosen = RatingSheetLayout.selected(RatingSheetLayout.initial(false), feedback);
-    expect(chosen).toEqual({ heightFactor: expanded, selected: true, keyboardVisible: false });
-    expect(RatingSheetLayout.deselected(chosen)).toEqual({
-      heightFactor: 0.55,
-      selected: false,
-      keyboardVisible: false,
-    });
-  });
+  ])(
+    'a choice with feedback %s expands to %s, and turning it off collapses to 0.55',
+    (feedback, expanded) => {
+      const chosen = RatingSheetLayout.selected(RatingSheetLayout.initial(false), feedback);
+      expect(chosen).toEqual({ heightFactor: expanded, selected: true, keyboardVisible: false });
+      expect(RatingSheetLayout.deselected(chosen)).toEqual({
+        heightFactor: 0.55,
+        selected: false,
+        keyboardVisible: false,
+      });
+    },
+  );
 
   it('grows to the full height while the keyboard shows and returns to what the choice asks for', () => {
     const open = RatingSheetLayout.initial(true);
