@@ -1,8 +1,13 @@
 import { setUpDataLocator } from '../data/data-locator';
+import { MessageDao } from '../data/messages/message-dao';
+import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { APIRepository } from '../shared/network/api-repository';
+import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { PreferencesRepository } from '../shared/preferences/preferences-repository';
 import { setUpSharedLocator } from '../shared/shared-locator';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import { DefaultMessagesService, MessagesService } from './messages/messages-service';
+import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
 import { DefaultSessionService, SessionService } from './session/session-service';
 import { DefaultSettingsService, SettingsService } from './settings/settings-service';
 
@@ -22,4 +27,15 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
     SettingsService,
     () => new DefaultSettingsService(registry.get(APIRepository), registry.get(PreferencesRepository)),
   );
+  registry.registerLazySingleton(
+    MessagesService,
+    () =>
+      new DefaultMessagesService(
+        registry.get(ConnectivityRepository),
+        registry.get(CalendarRepository),
+        registry.get(APIRepository),
+        registry.get(MessageDao),
+      ),
+  );
+  registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
 }
