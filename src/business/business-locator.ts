@@ -1,13 +1,19 @@
 import { setUpDataLocator } from '../data/data-locator';
 import { MessageDao } from '../data/messages/message-dao';
+import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
 import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ConnectivityRepository } from '../shared/network/connectivity-repository';
+import { PlatformRepository } from '../shared/platform/platform-repository';
 import { PreferencesRepository } from '../shared/preferences/preferences-repository';
 import { setUpSharedLocator } from '../shared/shared-locator';
 import type { ServiceRegistry } from '../utils/lang/registry';
 import { DefaultMessagesService, MessagesService } from './messages/messages-service';
 import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
+import {
+  DefaultPushNotificationsRegistrationService,
+  PushNotificationsService,
+} from './notifications/push-notifications-service';
 import { DefaultSessionService, SessionService } from './session/session-service';
 import { DefaultSettingsService, SettingsService } from './settings/settings-service';
 
@@ -38,4 +44,13 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
       ),
   );
   registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
+  registry.registerLazySingleton(
+    PushNotificationsService,
+    () =>
+      new DefaultPushNotificationsRegistrationService(
+        registry.get(APIRepository),
+        registry.get(NotificationConfigDao),
+        registry.get(PlatformRepository),
+      ),
+  );
 }
