@@ -6,6 +6,7 @@ import { TextImage } from '../../catalog/image/TextImage';
 import { TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
 import { ResultView } from '../../catalog/result/ResultView';
 import { useLocalizations } from '../../localizations/localizations-context';
+import type { TranslationKey } from '../../localizations/translation-keys';
 import { FeedView } from './FeedView';
 import { HomeBarView } from './HomeBarView';
 import type { HomeModel, SortCriteria } from './home-model';
@@ -56,7 +57,7 @@ const interactive = 'button, a, input, ion-item-option, ion-item-sliding, [role=
 /** The home feed: the organisation's bar, then the loading, error or empty view, or the feed itself. */
 export function HomeView({ model, state, actions }: HomeViewProps) {
   const localizations = useLocalizations();
-  const t = (key: string) => localizations.translation(key);
+  const t = (key: TranslationKey) => localizations.translation(key);
 
   // A tap that no control takes closes a card that is slid open.
   const onPageClick = (event: MouseEvent) => {

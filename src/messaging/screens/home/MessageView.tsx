@@ -12,6 +12,7 @@ import {
 import type { AppLocalizations } from '../../localizations/app-localizations';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { TokenizedString } from '../../localizations/tokenized-string';
+import { isTranslationKey } from '../../localizations/translation-keys';
 import type { MessageModel } from './message-model';
 import { MessageSnapshot } from './MessageSnapshot';
 
@@ -20,7 +21,12 @@ export function translateWithTranslatedTokens(
   localizations: AppLocalizations,
   text: TokenizedString,
 ): string {
-  const values = new Map([...text.values].map(([name, value]) => [name, localizations.translation(value)]));
+  const values = new Map(
+    [...text.values].map(([name, value]) => [
+      name,
+      isTranslationKey(value) ? localizations.translation(value) : value,
+    ]),
+  );
   return localizations.translationFormat(text.key, values);
 }
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { AssetImage } from '../../catalog/image/AssetImage';
 import { useLocalizations } from '../../localizations/localizations-context';
+import type { TranslationKey } from '../../localizations/translation-keys';
 
 export interface SearchBarProps {
-  hint: string;
+  hint: TranslationKey;
   closeIcon: string;
   onSearch: (text: string) => void;
 }
