@@ -1,6 +1,11 @@
 import { setUpBusinessLocator } from '../../business/business-locator';
+import { MessagesService } from '../../business/messages/messages-service';
+import { NotificationManager } from '../../business/notifications/notification-manager';
+import { PushNotificationsService } from '../../business/notifications/push-notifications-service';
+import { SettingsService } from '../../business/settings/settings-service';
 import { ConsoleLogger, Logger } from '../../utils/lang/logger';
 import { locator, type ServiceRegistry } from '../../utils/lang/registry';
+import { DefaultHomeViewModel, HomeViewModel } from '../screens/home/home-view-model';
 import { DefaultLaunchViewModel, LaunchViewModel } from '../screens/launch/launch-view-model';
 import { DefaultThemeChangeObserver, ThemeChangeObserver } from '../theme/theme-change-observer';
 
@@ -19,4 +24,15 @@ export function setUpGlobalLocator(registry: ServiceRegistry = locator, apiBaseU
   registry.registerLazySingleton(Logger, () => new ConsoleLogger(loggingEnabled()));
   registry.registerLazySingleton(ThemeChangeObserver, () => new DefaultThemeChangeObserver());
   registry.registerLazySingleton(LaunchViewModel, () => new DefaultLaunchViewModel());
+  // One feed for the life of the process: its search, sort and list outlive the home screen.
+  registry.registerLazySingleton(
+    HomeViewModel,
+    () =>
+      new DefaultHomeViewModel(
+        registry.get(MessagesService),
+        registry.get(SettingsService),
+        registry.get(PushNotificationsService),
+        registry.get(NotificationManager),
+      ),
+  );
 }
