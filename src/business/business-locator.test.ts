@@ -2,6 +2,8 @@ import { expect, it } from 'vitest';
 import { Logger, MemoryLogger } from '../utils/lang/logger';
 import { ServiceRegistry } from '../utils/lang/registry';
 import { setUpBusinessLocator } from './business-locator';
+import { MessagesService } from './messages/messages-service';
+import { NotificationManager } from './notifications/notification-manager';
 import { ActivationService } from './activation/activation-service';
 import { AutoRegistrationService } from './auto_registration/auto-registration-service';
 import { PushNotificationsService } from './notifications/push-notifications-service';
@@ -32,6 +34,8 @@ it('registers each business service once, built at its first lookup and shared a
     ContentService,
     DownloadManager,
     ScreenService,
+    MessagesService,
+    NotificationManager,
   ];
   for (const service of services) {
     expect(registry.kindOf(service)).toBe('lazySingleton');

@@ -8,6 +8,7 @@ import { FileRepository } from '../shared/io/file-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { DownloadRepository } from '../shared/network/download-repository';
+import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
 import { OtpManager } from '../shared/otp/otp-manager';
 import { PlatformRepository } from '../shared/platform/platform-repository';
@@ -20,6 +21,8 @@ import { setUpSharedLocator } from '../shared/shared-locator';
 import { XmlTransformer } from '../shared/xml/xml-transformer';
 import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import { DefaultMessagesService, MessagesService } from './messages/messages-service';
+import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
 import { ActivationService, DefaultActivationService } from './activation/activation-service';
 import {
   AutoRegistrationService,
@@ -97,6 +100,17 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(CryptoManager),
       ),
   );
+  registry.registerLazySingleton(
+    MessagesService,
+    () =>
+      new DefaultMessagesService(
+        registry.get(ConnectivityRepository),
+        registry.get(CalendarRepository),
+        registry.get(APIRepository),
+        registry.get(MessageDao),
+      ),
+  );
+  registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
   registry.registerLazySingleton(
     PushNotificationsService,
     () =>

@@ -82,13 +82,11 @@ function snapshotOf(content: MessageContent): SnapshotModel | undefined {
   const preview = content.message.preview;
   if (!preview) return undefined;
   const colour = (text: string | undefined) => (text === undefined ? undefined : ColorUtil.fromHexCode(text));
-  const backgroundColor = colour(preview.backgroundColor);
-  const foregroundColor = colour(preview.foregroundColor);
   return {
     mediaType: preview.mediaType,
-    ...(preview.snapshotUrl === undefined ? {} : { snapshotUrl: preview.snapshotUrl }),
-    ...(backgroundColor === undefined ? {} : { backgroundColor }),
-    ...(foregroundColor === undefined ? {} : { foregroundColor }),
+    snapshotUrl: preview.snapshotUrl,
+    backgroundColor: colour(preview.backgroundColor),
+    foregroundColor: colour(preview.foregroundColor),
   };
 }
 

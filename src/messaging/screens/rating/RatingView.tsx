@@ -6,9 +6,10 @@ import { RoundedBottomSheet } from '../../catalog/containers/RoundedBottomSheet'
 import { AssetImage } from '../../catalog/image/AssetImage';
 import { BodyText, CapitalText, SectionHeader, SubBodyBoldText } from '../../catalog/typography/TextStyles';
 import { useLocalizations } from '../../localizations/localizations-context';
-import { ColorUtil } from '../../utils/color-util';
+import { MessageSnapshot } from '../home/MessageSnapshot';
+import '../home/home.css';
 import { tallestSheetShare, thanksFactor, type RatingSheetLayout } from './rating-sheet-layout';
-import type { RatingSheetRequest, SnapshotModel } from './rating-sheet-request';
+import type { RatingSheetRequest } from './rating-sheet-request';
 import type { RatingModel } from './rating-view-model';
 import './rating.css';
 
@@ -89,7 +90,9 @@ function MessageArea({ request, clockIcon }: { request: RatingSheetRequest; cloc
   const localizations = useLocalizations();
   return (
     <div className="rating-message">
-      <SnapshotBox snapshot={request.snapshot} />
+      <div className="rating-snapshot">
+        <MessageSnapshot snapshot={request.snapshot} />
+      </div>
       <div className="rating-message-info">
         <BodyText align="start">{request.title}</BodyText>
         {request.readingTime !== '' && (
@@ -104,30 +107,6 @@ function MessageArea({ request, clockIcon }: { request: RatingSheetRequest; cloc
           </div>
         )}
       </div>
-    </div>
-  );
-}
-
-/** The message's preview box, as on its feed card. */
-function SnapshotBox({ snapshot }: { snapshot: SnapshotModel | undefined }) {
-  const background =
-    snapshot?.backgroundColor === undefined ? undefined : ColorUtil.toCss(snapshot.backgroundColor);
-  const foreground =
-    snapshot?.foregroundColor === undefined ? undefined : ColorUtil.toCss(snapshot.foregroundColor);
-  const picture =
-    snapshot && (snapshot.mediaType === 'image' || snapshot.mediaType === 'video')
-      ? snapshot.snapshotUrl
-      : undefined;
-  const letters = !snapshot
-    ? 'M'
-    : snapshot.mediaType === 'text'
-      ? 'T'
-      : snapshot.mediaType === 'url'
-        ? 'URL'
-        : 'M';
-  return (
-    <div className="rating-snapshot" style={{ background }} aria-hidden="true">
-      {picture ? <img src={picture} alt="" /> : <span style={{ color: foreground }}>{letters}</span>}
     </div>
   );
 }

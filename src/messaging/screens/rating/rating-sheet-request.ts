@@ -1,13 +1,7 @@
-import type { Argb } from '../../utils/color-util';
+import type { SnapshotModel } from '../home/message-model';
 import type { RatingType } from './rating-type';
 
-/** The message's preview box, drawn as the feed draws it. */
-export interface SnapshotModel {
-  readonly mediaType: string;
-  readonly snapshotUrl?: string;
-  readonly backgroundColor?: Argb;
-  readonly foregroundColor?: Argb;
-}
+export type { SnapshotModel };
 
 /** Everything the rating sheet shows and sends for one message. */
 export interface RatingSheetRequest {
