@@ -16,8 +16,11 @@ export function RatingSheetHost() {
 
   const closed = useCallback(
     (repeat: boolean, messageId: number) => {
-      presenter.clear();
-      if (repeat) void coordinator.navigate(PlayerRoute(messageId, false));
+      // Ionic is still taking the sheet off the page when it reports it gone: let it finish first.
+      setTimeout(() => {
+        presenter.clear();
+        if (repeat) void coordinator.navigate(PlayerRoute(messageId, false));
+      }, 0);
     },
     [presenter, coordinator],
   );

@@ -8,7 +8,7 @@ import { BodyText, CapitalText, SectionHeader, SubBodyBoldText } from '../../cat
 import { useLocalizations } from '../../localizations/localizations-context';
 import { MessageSnapshot } from '../home/MessageSnapshot';
 import '../home/home.css';
-import { tallestSheetShare, thanksFactor, type RatingSheetLayout } from './rating-sheet-layout';
+import { thanksFactor, type RatingSheetLayout } from './rating-sheet-layout';
 import type { RatingSheetRequest } from './rating-sheet-request';
 import type { RatingModel } from './rating-view-model';
 import './rating.css';
@@ -28,7 +28,7 @@ export interface RatingViewProps {
 }
 
 function sheetHeight(factor: number): string {
-  return `calc(${factor * tallestSheetShare * 100}dvh)`;
+  return `${Math.round(factor * 100)}dvh`;
 }
 
 /** The rating sheet: the message, the form of its rating, feedback, submit and repeat; then thanks. */

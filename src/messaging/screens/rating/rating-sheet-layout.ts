@@ -1,10 +1,12 @@
-/** The sheet's height factors, of the tallest bottom sheet (nine sixteenths of the screen). */
+/**
+ * The sheet's height factors, as shares of the screen's height: at a share of nine sixteenths of it,
+ * the collapsed sheet would cut off its own rating toggles on a phone.
+ */
 export const collapsedFactor = 0.55;
 export const expandedWithFeedbackFactor = 0.81;
 export const expandedFactor = 0.69;
 export const keyboardFactor = 1;
 export const thanksFactor = 0.4;
-export const tallestSheetShare = 9 / 16;
 
 export interface RatingSheetLayout {
   readonly heightFactor: number;
