@@ -18,7 +18,7 @@ test('an unread message with every control kind plays by its rules and ends in i
 }, testInfo) => {
   test.setTimeout(150_000);
   const errors = collectPageErrors(page);
-  const accessKey = await signUpForPlayback(page);
+  const accessKey = await signUpForPlayback(page, 'carlos.pena@example.org');
   const title = `Every control ${Date.now()}`;
   const messageId = await addMessage(page.request, accessKey, {
     title,

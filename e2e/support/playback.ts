@@ -1,14 +1,17 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { screenPage, signUp } from './sign-up';
 
-/** Signs a fresh device up and answers the access key its signed calls carry. */
-export async function signUpForPlayback(page: Page): Promise<string> {
+/**
+ * Signs a fresh device up and answers the access key its signed calls carry. Journeys that run side
+ * by side sign up with different addresses, so that their activation codes never cross.
+ */
+export async function signUpForPlayback(page: Page, email?: string): Promise<string> {
   let accessKey: string | undefined;
   page.on('request', (request) => {
     const match = /^\S+ ([^,]+),/.exec(request.headers()['authorization'] ?? '');
     if (match?.[1]) accessKey = match[1];
   });
-  await signUp(page);
+  await signUp(page, email ? { email } : {});
   await expect.poll(() => accessKey).toBeDefined();
   return accessKey as string;
 }
