@@ -112,6 +112,39 @@ describe('PlayerScreen', () => {
     expect(document.querySelectorAll('.player-fading.is-paused')).toHaveLength(0);
   });
 
+  it('pauses while the app is in the background and restarts the item when it comes back', async () => {
+    const { control, clock, content } = await renderPlayer({
+      contents: [
+        messageContent(7, [
+          { id: 1, duration: 10, text: { content: 'Away' } },
+          { id: 2, duration: 5 },
+        ]),
+      ],
+    });
+    await screen.findByText('Away');
+    const progress = () => Number(screen.getAllByRole('progressbar')[0]?.getAttribute('aria-valuenow'));
+    act(() => clock.advance(4_000));
+    const visibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    };
+    visibility('hidden');
+    expect(control.model.status.value).toBe(ControlStatus.paused);
+    const held = progress();
+    act(() => clock.advance(30_000));
+    expect(progress()).toBe(held);
+
+    visibility('visible');
+    expect(control.model.status.value).toBe(ControlStatus.playing);
+    // The item is read again, which starts its timer from the beginning.
+    await waitFor(() => expect(content.getItemControls).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(progress()).toBe(0));
+    act(() => clock.advance(10_100));
+    await waitFor(() => expect(segments()).toEqual(['done', 'current']));
+  });
+
   it('ignores a forward tap on an unseen item during a first reading and takes a backward one', async () => {
     await renderPlayer({
       contents: [
