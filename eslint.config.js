@@ -10,14 +10,15 @@ const layers = [
   { target: './src/shared', from: ['./src/data', './src/business', './src/messaging'] },
   { target: './src/data', from: ['./src/business', './src/messaging'] },
   { target: './src/business', from: ['./src/messaging'] },
-  // Screens reach the lower layers through view models and business services only.
-  {
-    target: './src/messaging/screens',
-    from: ['./src/data', './src/shared'],
-    message:
-      'Screens import from business/ and messaging/ (utils/ for plain helpers), never data/ or shared/.',
-  },
 ];
+
+// Screens reach the lower layers through view models and business services only (their tests may
+// wire real services over the lower layers' fakes).
+const screenLayers = {
+  target: './src/messaging/screens',
+  from: ['./src/data', './src/shared'],
+  message: 'Screens import from business/ and messaging/ (utils/ for plain helpers), never data/ or shared/.',
+};
 
 // Modules under a testing/ directory (fakes, builders, local servers) are for tests, benchmarks and
 // development pages only.
@@ -102,9 +103,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [pluginsOnlyInShared] }] },
   },
   {
-    files: ['src/messaging/screens/**/*.tsx'],
-    ignores: ['src/**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...literalScreenText] },
+    files: ['src/messaging/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layers, screenLayers] }],
+      'no-restricted-syntax': ['error', ...literalScreenText],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],
