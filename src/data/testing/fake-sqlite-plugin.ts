@@ -51,7 +51,9 @@ export class FakeSqlitePlugin implements NativeSqlitePlugin {
   private readonly connections = new Map<string, FakeConnection>();
   private readonly failures: Failure[] = [];
 
-  private constructor(readonly sqlite3: Sqlite3) {}
+  private constructor(readonly sqlite3: Sqlite3) {
+    this.folders.set('default', new Map());
+  }
 
   static async create(): Promise<FakeSqlitePlugin> {
     return new FakeSqlitePlugin(await sqlite3InitModule());
@@ -122,8 +124,10 @@ export class FakeSqlitePlugin implements NativeSqlitePlugin {
     }
   }
 
-  forget(database: string): void {
-    this.connections.delete(database);
+  /** What a new process of the app finds: the files, and no connections. */
+  async restart(): Promise<void> {
+    for (const connection of this.connections.values()) if (connection.live) await connection.close();
+    this.connections.clear();
   }
 
   async checkConnectionsConsistency(): Promise<capSQLiteResult> {

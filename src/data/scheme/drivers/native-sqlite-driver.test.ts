@@ -15,7 +15,7 @@ let plugin: FakeSqlitePlugin;
 let driver: NativeSqliteDriver;
 beforeEach(async () => {
   plugin = await FakeSqlitePlugin.create();
-  driver = await NativeSqliteDriver.open('messaging_database', plugin);
+  driver = await NativeSqliteDriver.open('messaging_database.sqlite', plugin);
   await driver.batch([write('CREATE TABLE note (id INTEGER PRIMARY KEY NOT NULL, title TEXT NOT NULL)')]);
 });
 

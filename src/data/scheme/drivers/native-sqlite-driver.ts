@@ -7,6 +7,7 @@ import type {
   StatementResult,
   StorageDescription,
 } from '../sqlite-driver';
+import { openNativeDatabase } from './native-database-file';
 import {
   loadNativeSqlitePlugin,
   type NativeSqliteConnection,
@@ -28,21 +29,12 @@ export class NativeSqliteDriver implements SqliteDriver {
   private constructor(private readonly connection: NativeSqliteConnection) {}
 
   /**
-   * Opens the named database in the platform's database directory. The plugin stores it under
-   * the name followed by its own fixed suffix "SQLite.db".
+   * Opens the database file of that name in the platform's database directory, taking over the
+   * file of an earlier version of the app when there is one (see `openNativeDatabase`).
    */
-  static async open(name: string, plugin?: NativeSqlitePlugin): Promise<NativeSqliteDriver> {
+  static async open(fileName: string, plugin?: NativeSqlitePlugin): Promise<NativeSqliteDriver> {
     const sqlite = plugin ?? (await loadNativeSqlitePlugin());
-    const connection = await guard(async () => {
-      const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
-      const known = (await sqlite.isConnection(name, false)).result === true;
-      const db =
-        consistent && known
-          ? await sqlite.retrieveConnection(name, false)
-          : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
-      await db.open();
-      return db;
-    });
+    const connection = await guard(() => openNativeDatabase(sqlite, fileName));
     return new NativeSqliteDriver(connection);
   }
 
