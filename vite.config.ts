@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
+import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -28,14 +29,17 @@ function contentSecurityPolicyTag(settings: PolicySettings): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
       react(),
       contentSecurityPolicyTag({ apiBaseUrl: env.VITE_API_BASE_URL, mediaOrigins: env.VITE_MEDIA_ORIGINS }),
     ],
-    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
+    define: {
+      __APP_VERSION__: JSON.stringify(packageVersion),
+      __DEV_PAGES__: JSON.stringify(devPagesIncluded(command, env.VITE_DEV_PAGES)),
+    },
     build: {
       target: 'es2022',
       sourcemap: true,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BuildSettingError, contentSecurityPolicy, mediaSources } from './content-security-policy.ts';
+import { BuildSettingError } from './build-setting-error.ts';
+import { contentSecurityPolicy, mediaSources } from './content-security-policy.ts';
 
 function directive(policy: string, name: string): string[] {
   const found = policy.split('; ').find((entry) => entry.startsWith(`${name} `));

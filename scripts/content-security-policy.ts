@@ -1,13 +1,10 @@
+import { BuildSettingError } from './build-setting-error.ts';
+
 /**
  * The Content-Security-Policy of the built app, from its build settings: scripts from the app itself,
  * connections to the app, the API host and the hosts media are downloaded from, frames over https,
  * media from the app, blob: and the native file scheme.
  */
-
-/** A build setting that must not be used. */
-export class BuildSettingError extends Error {
-  override name = 'BuildSettingError';
-}
 
 /** Media addresses come from the service's settings and from message content: any https host unless set. */
 const anyHttpsHost = 'https:';
