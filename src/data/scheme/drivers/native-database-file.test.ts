@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { earlierFileStatements } from '../../testing/earlier-schemas';
 import { FakeSqlitePlugin } from '../../testing/fake-sqlite-plugin';
-import { DatabaseError } from '../database-error';
 import { databaseFileName, DefaultMessagingDatabase } from '../messaging-database';
+import { DatabaseTakeoverError } from './native-database-file';
 import { NativeSqliteDriver } from './native-sqlite-driver';
 
 const earlierFile = 'messaging_database.sqlite';
@@ -96,7 +96,7 @@ describe('the database file on a phone', () => {
     breakIt();
     const kept = plugin.folder('default').get(earlierFile);
 
-    await expect(start()).rejects.toBeInstanceOf(DatabaseError);
+    await expect(start()).rejects.toBeInstanceOf(DatabaseTakeoverError);
 
     expect(plugin.folder('default').get(earlierFile)).toBe(kept);
     expect([...plugin.databaseFiles.keys()]).toEqual([]);

@@ -39,9 +39,16 @@ async function exists(plugin: NativeSqlitePlugin, database: string): Promise<boo
   return (await plugin.isDatabase(database)).result === true;
 }
 
+/** Unknown is no answer: an empty database must not take the place of a file that could not be seen. */
 async function earlierFilePresent(plugin: NativeSqlitePlugin, fileName: string): Promise<boolean> {
-  const listed = (await plugin.getMigratableDbList(earlierFolder)).values ?? [];
-  return listed.includes(fileName);
+  try {
+    const listed = (await plugin.getMigratableDbList(earlierFolder)).values ?? [];
+    return listed.includes(fileName);
+  } catch (error) {
+    throw new DatabaseTakeoverError(
+      `Could not look for the database of the earlier version: ${describeError(error)}`,
+    );
+  }
 }
 
 /**
