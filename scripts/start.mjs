@@ -55,6 +55,6 @@ How to sign in
   The activation code is printed here ("Activation code for …") and listed at ${address}/dev/outbox
   For auto-registration, accept the code the app shows:
     curl -X POST ${address}/dev/registrations/<CODE>/accept
-
+${process.env.VITE_DEV_PAGES === 'true' ? `\nDevelopment pages: ${address}/?dev=catalog and ${address}/?dev=storage\n` : ''}
 Press Ctrl+C to stop.
 `);

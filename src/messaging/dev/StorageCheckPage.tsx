@@ -15,7 +15,11 @@ import { SortOrder } from '../../data/messages/sort-order';
 import type { StorageDescription } from '../../data/scheme/sqlite-driver';
 import { messageEntity } from '../../data/testing/entity-builders';
 import { benchmarkMessageStore, type OperationTiming } from '../../data/testing/message-store-benchmark';
-import { openStorageCheckStore, type StorageCheckStore as Store } from './storage-check-store';
+import {
+  openStorageCheckStore,
+  storageCheckFileName,
+  type StorageCheckStore as Store,
+} from './storage-check-store';
 
 /**
  * Development page at `?dev=storage`: opens a browser database (Worker, OPFS) like the app's, shows
@@ -107,6 +111,7 @@ export default function StorageCheckPage() {
               {snapshot.storage.note ? ` (${snapshot.storage.note})` : ''}
             </p>
             <p data-testid="storage-version">Schema version {snapshot.version}</p>
+            <p>File {storageCheckFileName}, apart from the app's own database</p>
           </section>
         ) : (
           !failure && <p>Opening the database…</p>

@@ -39,7 +39,7 @@ async function exists(plugin: NativeSqlitePlugin, database: string): Promise<boo
   return (await plugin.isDatabase(database)).result === true;
 }
 
-/** Unknown is no answer: an empty database must not take the place of a file that could not be seen. */
+/** A folder that cannot be listed fails the opening: an empty database must not replace a file nobody could see. */
 async function earlierFilePresent(plugin: NativeSqlitePlugin, fileName: string): Promise<boolean> {
   try {
     const listed = (await plugin.getMigratableDbList(earlierFolder)).values ?? [];
