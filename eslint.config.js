@@ -103,8 +103,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [pluginsOnlyInShared] }] },
   },
   {
+    // Screen code; tests and their testing/ fixtures may wire real services over lower-layer fakes.
     files: ['src/messaging/screens/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layers, screenLayers] }],
       'no-restricted-syntax': ['error', ...literalScreenText],
