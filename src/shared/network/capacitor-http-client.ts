@@ -7,7 +7,7 @@ export interface NativeHttp {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
 
-const nullBodyStatuses: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
+const nullBodyStatuses: ReadonlySet<number> = new Set([204, 205, 304]);
 const headerName = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
 /**
@@ -68,6 +68,9 @@ function isJsonType(contentType: string | undefined): boolean {
 }
 
 function toResponse(answer: HttpResponse): Response {
+  if (!Number.isInteger(answer.status) || answer.status < 200 || answer.status > 599) {
+    throw new TypeError(`The platform's HTTP stack gave the unusable status ${answer.status}`);
+  }
   const headers = new Headers();
   for (const [name, value] of Object.entries(answer.headers ?? {})) {
     if (!headerName.test(name) || typeof value !== 'string' || /[\r\n\0]/.test(value)) continue;
