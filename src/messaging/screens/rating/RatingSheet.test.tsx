@@ -79,7 +79,7 @@ async function renderSheet(fields: Partial<RatingSheetRequest>) {
 }
 
 function sheetHeight(): string {
-  return (document.querySelector('.rating-sheet') as HTMLElement).style.height;
+  return (document.querySelector('.rating-sheet') as HTMLElement).dataset.heightFactor ?? '';
 }
 
 describe('RatingSheet', () => {
@@ -88,12 +88,13 @@ describe('RatingSheet', () => {
     expect(screen.getByRole('heading', { name: 'What did you think?' })).toBeTruthy();
     expect(screen.getByText('Quarterly results')).toBeTruthy();
     const collapsed = sheetHeight();
+    expect(collapsed).toBe('0.55');
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'I like it' }));
     expect(screen.getByRole('textbox', { name: 'Anything to add? (optional)' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
-    expect(sheetHeight()).not.toBe(collapsed);
+    expect(sheetHeight()).toBe('0.81');
 
     fireEvent.click(screen.getByRole('button', { name: 'I like it' }));
     expect(screen.queryByRole('textbox')).toBeNull();

@@ -38,7 +38,11 @@ export function RatingView(props: RatingViewProps) {
 
   if (acknowledged) {
     return (
-      <div className="rating-sheet" style={{ height: sheetHeight(thanksFactor) }}>
+      <div
+        className="rating-sheet"
+        style={{ height: sheetHeight(thanksFactor) }}
+        data-height-factor={thanksFactor}
+      >
         <RoundedBottomSheet className="rating-panel rating-thanks">
           <div className="rating-thanks-content" role="status">
             <AssetImage src={model.thanksImage} width={52} height={52} />
@@ -50,7 +54,11 @@ export function RatingView(props: RatingViewProps) {
   }
 
   return (
-    <div className="rating-sheet" style={{ height: sheetHeight(layout.heightFactor) }}>
+    <div
+      className="rating-sheet"
+      style={{ height: sheetHeight(layout.heightFactor) }}
+      data-height-factor={layout.heightFactor}
+    >
       <RoundedBottomSheet
         className="rating-panel"
         title={request.ratingMessage === '' ? undefined : request.ratingMessage}
