@@ -13,7 +13,7 @@ export interface ZoomAreaProps {
   children: ReactNode;
   onZoomStart: () => void;
   onZoomEnd: () => void;
-  /** Set from the second finger down until every finger has lifted: taps and swipes then mean nothing. */
+  /** Set from a zoom's second finger down until the next touch begins: its taps and swipes mean nothing. */
   gesturesSuppressedRef: RefObject<boolean>;
 }
 
@@ -41,6 +41,9 @@ export function ZoomArea({ children, onZoomStart, onZoomEnd, gesturesSuppressedR
   const [returning, setReturning] = useState(false);
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
+    // A new touch starts a new gesture. The guard is not lifted when the last finger of a zoom lifts:
+    // the areas below hear that lift after this one does, and must not take it for a tap.
+    if (pointers.current.size === 0) gesturesSuppressedRef.current = false;
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (pointers.current.size === 2 && !start.current) {
       const [a, b] = [...pointers.current.values()] as [Point, Point];
@@ -73,7 +76,6 @@ export function ZoomArea({ children, onZoomStart, onZoomEnd, gesturesSuppressedR
       setTransform(identity);
       onZoomEnd();
     }
-    if (pointers.current.size === 0) gesturesSuppressedRef.current = false;
   };
 
   return (

@@ -145,6 +145,43 @@ describe('PlayerScreen', () => {
     await waitFor(() => expect(segments()).toEqual(['done', 'current']));
   });
 
+  it('pauses while two fingers zoom the item, ignores their taps, and springs back when they lift', async () => {
+    const { control } = await renderPlayer({
+      contents: [
+        messageContent(
+          7,
+          [
+            { id: 1, duration: 10, text: { content: 'Zoom me' } },
+            { id: 2, duration: 5 },
+          ],
+          { isRead: 1 },
+        ),
+      ],
+    });
+    const gestures = await screen.findByTestId('item-gestures');
+    const right = gestures.lastElementChild as HTMLElement;
+    const zoom = document.querySelector('.item-zoom-area') as HTMLElement;
+    const finger = (id: number, x: number) => ({
+      pointerId: id,
+      isPrimary: id === 1,
+      clientX: x,
+      clientY: 300,
+    });
+
+    fireEvent.pointerDown(right, finger(1, 250));
+    fireEvent.pointerDown(right, finger(2, 300));
+    expect(control.model.status.value).toBe(ControlStatus.paused);
+    fireEvent.pointerMove(right, finger(2, 400));
+    expect(zoom.style.transform).toContain('scale(3)');
+    fireEvent.pointerUp(right, finger(2, 400));
+    expect(control.model.status.value).toBe(ControlStatus.playing);
+    expect(zoom.style.transform).toBe('translate(0px, 0px) scale(1)');
+    expect(zoom.style.transition).toBe('transform 400ms ease-out');
+    // The first finger lifting ends no tap: the read message stays on its item.
+    fireEvent.pointerUp(right, finger(1, 250));
+    expect(segments()).toEqual(['current', 'ahead']);
+  });
+
   it('ignores a forward tap on an unseen item during a first reading and takes a backward one', async () => {
     await renderPlayer({
       contents: [
