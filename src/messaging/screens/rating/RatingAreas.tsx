@@ -77,6 +77,7 @@ export function RangeRatingArea({
     return () => element.removeEventListener('change', end);
   }, []);
 
+  const share = Math.min(1, Math.max(0, (position - rangeMinimum) / (rangeMaximum - rangeMinimum)));
   return (
     <div className="rating-range">
       <div className="rating-range-value" aria-live="polite">
@@ -88,18 +89,22 @@ export function RangeRatingArea({
           </CapitalText>
         )}
       </div>
-      <input
-        ref={slider}
-        className="rating-range-slider"
-        type="range"
-        min={rangeMinimum}
-        max={rangeMaximum}
-        step="any"
-        value={position}
-        aria-label={sliderLabel}
-        aria-valuetext={chosenNumber ?? title}
-        onChange={(event) => onChange(Number(event.currentTarget.value))}
-      />
+      <div className="rating-range-control" style={{ ['--rating-range-share' as string]: String(share) }}>
+        <div className="rating-range-track" aria-hidden="true" />
+        <div className="rating-range-track rating-range-track-chosen" aria-hidden="true" />
+        <input
+          ref={slider}
+          className="rating-range-slider"
+          type="range"
+          min={rangeMinimum}
+          max={rangeMaximum}
+          step="any"
+          value={position}
+          aria-label={sliderLabel}
+          aria-valuetext={chosenNumber ?? title}
+          onChange={(event) => onChange(Number(event.currentTarget.value))}
+        />
+      </div>
     </div>
   );
 }
