@@ -5,6 +5,7 @@ import { CapacitorClipboardWriter } from './clipboard/capacitor';
 import { ClipboardManager, DefaultClipboardManager } from './clipboard/clipboard-manager';
 import { WebClipboardWriter } from './clipboard/web';
 import { CryptoManager, DefaultCryptoManager } from './crypto/crypto-manager';
+import { browserMd5Worker, InlineMd5Engine, WorkerMd5Engine } from './crypto/md5';
 import { CapacitorDocumentsDirectory } from './io/capacitor';
 import type { DocumentsDirectory } from './io/documents-directory';
 import { DefaultFileRepository, FileRepository } from './io/file-repository';
@@ -92,7 +93,16 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
       ),
   );
   registry.registerLazySingleton(FileRepository, () => new DefaultFileRepository(documents));
-  registry.registerLazySingleton(CryptoManager, () => new DefaultCryptoManager(documents));
+  registry.registerLazySingleton(
+    CryptoManager,
+    () =>
+      new DefaultCryptoManager(
+        documents,
+        undefined,
+        // Media digests run beside their downloads in a worker, where the platform has workers.
+        typeof Worker === 'function' ? new WorkerMd5Engine(browserMd5Worker) : new InlineMd5Engine(),
+      ),
+  );
   registry.registerLazySingleton(
     SignatureRepository,
     () => new DefaultSignatureRepository(registry.get(CryptoManager)),
