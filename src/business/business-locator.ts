@@ -3,18 +3,31 @@ import { ItemControlsDao } from '../data/messages/item-controls-dao';
 import { MessageDao } from '../data/messages/message-dao';
 import { MessageItemsDao } from '../data/messages/message-items-dao';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
+import { CalendarRepository } from '../shared/calendar/calendar-repository';
+import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
 import { CryptoManager } from '../shared/crypto/crypto-manager';
 import { FileRepository } from '../shared/io/file-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { DownloadRepository } from '../shared/network/download-repository';
+import { OtpManager } from '../shared/otp/otp-manager';
 import { PlatformRepository } from '../shared/platform/platform-repository';
+import { CountdownProvider } from '../shared/time/countdown-provider';
+import { UrlManager } from '../shared/url/url-manager';
+import { UuidManager } from '../shared/uuid/uuid-manager';
 import { PreferencesRepository } from '../shared/preferences/preferences-repository';
 import { ScreenManager } from '../shared/screen/screen-manager';
 import { setUpSharedLocator } from '../shared/shared-locator';
 import { XmlTransformer } from '../shared/xml/xml-transformer';
 import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import { ActivationService, DefaultActivationService } from './activation/activation-service';
+import {
+  AutoRegistrationService,
+  DefaultAutoRegistrationService,
+} from './auto_registration/auto-registration-service';
+import { DefaultMessagesService, MessagesService } from './messages/messages-service';
+import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
 import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
@@ -23,8 +36,10 @@ import { ContentService, DefaultContentService } from './playback/content-servic
 import { DefaultDownloadManager, DownloadManager } from './playback/download-manager';
 import { DefaultPlaybackService, PlaybackService } from './playback/playback-service';
 import { DefaultScreenService, ScreenService } from './playback/screen-service';
+import { DefaultRegistrationService, RegistrationService } from './registration/registration-service';
 import { DefaultSessionService, SessionService } from './session/session-service';
 import { DefaultSettingsService, SettingsService } from './settings/settings-service';
+import { DefaultUtilsService, UtilsService } from './utils/utils-service';
 
 /** This package's reference to the process-wide registry. */
 export let businessLocator: ServiceRegistry;
@@ -39,9 +54,40 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
     () => new DefaultSessionService(registry.get(PreferencesRepository)),
   );
   registry.registerLazySingleton(
+    ActivationService,
+    () =>
+      new DefaultActivationService(
+        registry.get(APIRepository),
+        registry.get(PlatformRepository),
+        registry.get(PreferencesRepository),
+        // A factory entry: the service owns this one for its whole life.
+        registry.get(OtpManager),
+      ),
+  );
+  registry.registerLazySingleton(
+    RegistrationService,
+    () =>
+      new DefaultRegistrationService(
+        registry.get(APIRepository),
+        registry.get(PlatformRepository),
+        registry.get(CountdownProvider),
+      ),
+  );
+  registry.registerLazySingleton(
     SettingsService,
     () => new DefaultSettingsService(registry.get(APIRepository), registry.get(PreferencesRepository)),
   );
+  registry.registerLazySingleton(
+    MessagesService,
+    () =>
+      new DefaultMessagesService(
+        registry.get(ConnectivityRepository),
+        registry.get(CalendarRepository),
+        registry.get(APIRepository),
+        registry.get(MessageDao),
+      ),
+  );
+  registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
   registry.registerLazySingleton(
     ContentService,
     () =>
@@ -75,5 +121,19 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
       ),
   );
   registry.registerLazySingleton(ScreenService, () => new DefaultScreenService(registry.get(ScreenManager)));
+  registry.registerLazySingleton(
+    UtilsService,
+    () => new DefaultUtilsService(registry.get(UrlManager), registry.get(ClipboardManager)),
+  );
+  registry.registerLazySingleton(
+    AutoRegistrationService,
+    () =>
+      new DefaultAutoRegistrationService(
+        registry.get(APIRepository),
+        registry.get(PlatformRepository),
+        registry.get(PreferencesRepository),
+        registry.get(UuidManager),
+      ),
+  );
   registry.registerFactory(PlaybackService, () => new DefaultPlaybackService());
 }

@@ -13,6 +13,7 @@ import { OpfsDocumentsDirectory } from './io/opfs';
 import { configuredApiBaseUrl, resolveApiBaseUrl } from './network/api-base-url';
 import { APIRepository, DefaultAPIRepository } from './network/api-repository';
 import { CapacitorNetworkStatus } from './network/capacitor';
+import { CapacitorHttpClient } from './network/capacitor-http-client';
 import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
 import { CapacitorFileTransfer, CapacitorTransferFiles } from './network/capacitor-download';
 import { DefaultDownloadRepository, DownloadRepository } from './network/download-repository';
@@ -23,6 +24,9 @@ import { DefaultSignatureRepository, SignatureRepository } from './network/signa
 import { isNativePlatform, platformName } from './platform/capacitor';
 import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
 import { DefaultPlatformWrapper, PlatformWrapper } from './platform/platform-wrapper';
+import { CapacitorSmsRetriever } from './otp/capacitor';
+import { DefaultOtpManager, NoSmsRetriever, OtpManager, type SmsRetriever } from './otp/otp-manager';
+import { WebOtpSmsRetriever } from './otp/web';
 import { CapacitorPreferencesStore, SecureCredentialStore } from './preferences/capacitor';
 import { EncryptedKeyValueStore, IndexedDbCredentialKeyHolder } from './preferences/encrypted-store';
 import { DefaultPreferencesRepository, PreferencesRepository } from './preferences/preferences-repository';
@@ -33,6 +37,7 @@ import {
 import { CapacitorWakeLock } from './screen/capacitor';
 import { ScreenManager, WakeLockScreenManager } from './screen/screen-manager';
 import { WebWakeLock } from './screen/web';
+import { CountdownProvider, DefaultCountdownProvider } from './time/countdown-provider';
 import { DefaultDateTimeWrapper } from './time/date-time-wrapper';
 import { CapacitorAddressOpener } from './url/capacitor';
 import { DefaultUrlManager, UrlManager } from './url/url-manager';
@@ -60,7 +65,10 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
   const platformWrapper = new DefaultPlatformWrapper(platformName());
 
   registry.registerLazySingleton(HttpInterceptor, () => new DefaultHttpInterceptor());
-  registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  // On a phone the service is called through the platform's HTTP stack, answers mapped by us.
+  registry.registerLazySingleton(HttpClient, () =>
+    native ? new CapacitorHttpClient() : new FetchHttpClient(),
+  );
   registry.registerLazySingleton(
     APIRepository,
     () =>
@@ -145,4 +153,13 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
     UrlManager,
     () => new DefaultUrlManager(native ? new CapacitorAddressOpener() : new WebAddressOpener()),
   );
+  registry.registerFactory(CountdownProvider, () => new DefaultCountdownProvider());
+  registry.registerFactory(OtpManager, () => new DefaultOtpManager(smsRetriever(native)));
+}
+
+/** Android asks for consent to one message; a browser offers WebOTP where it has it; iOS fills codes itself. */
+function smsRetriever(native: boolean): SmsRetriever {
+  if (native) return platformName() === 'android' ? new CapacitorSmsRetriever() : new NoSmsRetriever();
+  const web = new WebOtpSmsRetriever();
+  return web.isAvailable ? web : new NoSmsRetriever();
 }
