@@ -173,6 +173,24 @@ try {
         `ratio ${(curlTime / appTime).toFixed(2)} (goal at least 0.80)`,
     );
 
+    // The same download without a digest: what the verification itself adds.
+    const repository = new DefaultDownloadRepository(logger, new FetchHttpClient(), documents);
+    const plainTime = await fastest(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          repository.download(`${server.origin}/large.mp4`, join(documentsDirectory, 'plain.mp4')).subscribe({
+            next: (fraction) => {
+              if (fraction >= 1) resolve();
+            },
+            error: reject,
+          });
+        }),
+    );
+    console.log(
+      `The app's download alone, without verification: ${throughput(largeSize, plainTime)} MiB/s ` +
+        `(${plainTime.toFixed(0)} ms; it also syncs the file to disk before moving it into place, which curl does not)`,
+    );
+
     const smallPeak = await peakGrowth(() => freshDownload('small.mp4', smallSize, smallDigest));
     const largePeak = await peakGrowth(() => freshDownload('large.mp4', largeSize, largeDigest));
     console.log(
