@@ -73,23 +73,23 @@ describe('MD5 engines', () => {
     expect(await digest).toBe(nodeMd5(Buffer.concat(Array(9).fill(chunk))));
   });
 
-  it('fails the digests in progress when the worker fails, and starts a new worker for the next one', async () => {
-    const workers: ReturnType<typeof heldWorker>[] = [];
+  it('fails the digests in progress when the worker fails, and runs later ones on this thread', async () => {
+    const worker = heldWorker();
+    let started = 0;
     const engine = new WorkerMd5Engine(() => {
-      const worker = heldWorker();
-      workers.push(worker);
+      started += 1;
       return worker.channel;
     });
     const hasher = await engine.create();
     await hasher.update(new Uint8Array([1, 2, 3]));
     const digest = hasher.digestHex();
-    workers[0]?.crash('out of memory');
+    worker.crash('out of memory');
 
     await expect(digest).rejects.toThrow('The MD5 worker failed: out of memory');
+    expect(() => hasher.update(new Uint8Array([4]))).toThrow('out of memory');
     const next = await engine.create();
-    const nextDigest = next.digestHex();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    workers[1]?.release();
-    expect(await nextDigest).toBe(nodeMd5(new Uint8Array()));
+    await next.update(new Uint8Array([1, 2, 3]));
+    expect(await next.digestHex()).toBe(nodeMd5(new Uint8Array([1, 2, 3])));
+    expect(started).toBe(1);
   });
 });

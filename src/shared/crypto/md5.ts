@@ -52,16 +52,23 @@ interface RunningDigest {
 /**
  * Hashes in a worker, so that digesting a download runs beside receiving and writing it instead
  * of after each chunk. Chunks are copied to the worker; at most a few megabytes per digest are on
- * their way at once, so memory stays flat however large the file. The worker is started on first use.
+ * their way at once, so memory stays flat however large the file. The worker is started on first
+ * use; should it fail, the digests in progress fail with it and later ones run on this thread.
  */
 export class WorkerMd5Engine implements Md5Engine {
   private channel: Md5WorkerChannel | undefined;
+  private workerFailed = false;
   private readonly running = new Map<number, RunningDigest>();
   private nextId = 1;
 
-  constructor(private readonly startWorker: () => Md5WorkerChannel) {}
+  constructor(
+    private readonly startWorker: () => Md5WorkerChannel,
+    /** Where digests run once the worker has failed (it could not be loaded, or it crashed). */
+    private readonly fallback: Md5Engine = new InlineMd5Engine(),
+  ) {}
 
   async create(): Promise<Md5Hasher> {
+    if (this.workerFailed) return this.fallback.create();
     const channel = this.start();
     const id = this.nextId++;
     const digest: RunningDigest = { inFlight: 0 };
@@ -92,8 +99,7 @@ export class WorkerMd5Engine implements Md5Engine {
     channel.onFailure((message) => {
       const error = new Error(`The MD5 worker failed: ${message}`);
       for (const id of [...this.running.keys()]) this.fail(id, error);
-      // A later digest starts a new worker.
-      this.channel = undefined;
+      this.workerFailed = true;
     });
     this.channel = channel;
     return channel;
