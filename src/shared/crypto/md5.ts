@@ -33,7 +33,8 @@ export class InlineMd5Engine implements Md5Engine {
 
 /** A worker as the engine sees it: the browser's `Worker`, or a Node worker thread in tests and benchmarks. */
 export interface Md5WorkerChannel {
-  send(request: Md5Request): void;
+  /** Sends the request; the buffers in `transfer` move to the worker and are unusable here afterwards. */
+  send(request: Md5Request, transfer?: ArrayBuffer[]): void;
   onReply(listener: (reply: Md5Reply) => void): void;
   /** Called with a message when the worker itself fails. */
   onFailure(listener: (message: string) => void): void;
@@ -41,6 +42,8 @@ export interface Md5WorkerChannel {
 
 /** How many bytes one digest may have on their way to the worker before its feeder waits. */
 const inFlightLimitBytes = 8 * 1024 * 1024;
+/** Chunks are gathered to this size, so that few messages, each moved rather than copied, reach the worker. */
+const gatherBytes = 1024 * 1024;
 
 interface RunningDigest {
   inFlight: number;
@@ -73,11 +76,26 @@ export class WorkerMd5Engine implements Md5Engine {
     const id = this.nextId++;
     const digest: RunningDigest = { inFlight: 0 };
     this.running.set(id, digest);
+    let gathered = new Uint8Array(gatherBytes);
+    let filled = 0;
+    const sendGathered = (): void => {
+      if (filled === 0) return;
+      const chunk = gathered.subarray(0, filled);
+      channel.send({ kind: 'update', id, chunk }, [gathered.buffer]);
+      digest.inFlight += filled;
+      gathered = new Uint8Array(gatherBytes);
+      filled = 0;
+    };
     return {
       update: (chunk) => {
         if (digest.failure) throw digest.failure;
-        channel.send({ kind: 'update', id, chunk });
-        digest.inFlight += chunk.length;
+        for (let offset = 0; offset < chunk.length;) {
+          const taken = Math.min(gatherBytes - filled, chunk.length - offset);
+          gathered.set(chunk.subarray(offset, offset + taken), filled);
+          filled += taken;
+          offset += taken;
+          if (filled === gatherBytes) sendGathered();
+        }
         if (digest.inFlight <= inFlightLimitBytes) return undefined;
         return new Promise<void>((resume) => {
           digest.resume = resume;
@@ -87,6 +105,7 @@ export class WorkerMd5Engine implements Md5Engine {
         new Promise<string>((resolve, reject) => {
           if (digest.failure) return reject(digest.failure);
           digest.finish = { resolve, reject };
+          sendGathered();
           channel.send({ kind: 'digest', id });
         }),
     };
@@ -138,7 +157,7 @@ export function browserMd5Worker(): Md5WorkerChannel {
   // Written out in this form so that Vite builds the Worker as its own module chunk.
   const worker = new Worker(new URL('./md5-worker.ts', import.meta.url), { type: 'module' });
   return {
-    send: (request) => worker.postMessage(request),
+    send: (request, transfer = []) => worker.postMessage(request, transfer),
     onReply: (listener) => {
       worker.onmessage = (event: MessageEvent<Md5Reply>) => listener(event.data);
     },

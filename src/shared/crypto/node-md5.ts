@@ -13,9 +13,9 @@ export function nodeMd5Worker(): Md5WorkerChannel {
   // gets exactly one.
   let unanswered = 0;
   return {
-    send: (request) => {
+    send: (request, transfer = []) => {
       if (unanswered++ === 0) worker.ref();
-      worker.postMessage(request);
+      worker.postMessage(request, transfer);
     },
     onReply: (listener) => {
       worker.on('message', (reply: Md5Reply) => {
