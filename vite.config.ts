@@ -10,8 +10,10 @@ const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { ve
  * host, frames over https, media from the app, blob: and the native file scheme. Only the production
  * build carries it (the dev server injects inline scripts for hot reload).
  */
-function contentSecurityPolicy(apiBaseUrl: string): Plugin {
+function contentSecurityPolicy(apiBaseUrl: string, firebase: boolean): Plugin {
   const apiOrigin = apiBaseUrl ? new URL(apiBaseUrl).origin : '';
+  // The Firebase web SDK registers the browser for push with Google's installation and FCM services.
+  const pushOrigins = firebase ? ' https://*.googleapis.com' : '';
   const policy = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -20,7 +22,7 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
     "font-src 'self' data:",
     `img-src 'self' data: blob: https: ${apiOrigin} capacitor: http://localhost`.trim(),
     `media-src 'self' blob: capacitor: http://localhost ${apiOrigin}`.trim(),
-    `connect-src 'self' ${apiOrigin}`.trim(),
+    `connect-src 'self' ${apiOrigin}${pushOrigins}`.trim(),
     `frame-src 'self' https: ${apiOrigin}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",
@@ -38,10 +40,30 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
   };
 }
 
+/** A Firebase web configuration must be a JSON object; a broken one fails the build, not the app. */
+function hasFirebaseWebConfig(text: string | undefined): boolean {
+  if (!text?.trim()) return false;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('VITE_FIREBASE_CONFIG is not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new Error('VITE_FIREBASE_CONFIG must be a JSON object');
+  return true;
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const firebase = hasFirebaseWebConfig(env.VITE_FIREBASE_CONFIG);
+  // The push worker sits at the root, so that it covers every page; the Firebase SDK goes into it
+  // only when the build carries a Firebase web configuration.
+  const pushWorker = firebase
+    ? 'src/messaging/app/push-worker/firebase-push-worker.ts'
+    : 'src/messaging/app/push-worker/push-worker.ts';
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
+    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '', firebase)],
     define: { __APP_VERSION__: JSON.stringify(packageVersion) },
     build: {
       target: 'es2022',
@@ -53,6 +75,11 @@ export default defineConfig(({ mode }) => {
       // The chunk graph, read by the bundle-size benchmark.
       manifest: true,
       rolldownOptions: {
+        input: { index: 'index.html', 'push-worker': pushWorker },
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === 'push-worker' ? 'push-worker.js' : 'chunks/[name]-[hash].js',
+        },
         treeshake: {
           // Ionic's component modules only declare their element classes (each is defined on first
           // use), but the package does not say so: without this every component lands on the launch path.

@@ -18,6 +18,9 @@ import { FetchHttpClient, HttpClient } from './network/http-client';
 import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
 import { isNativePlatform, platformName } from './platform/capacitor';
+import { configuredFirebaseWebConfig } from './notifications/firebase-web-config';
+import { createPushMessaging } from './notifications/platform-push-messaging';
+import { PushMessaging } from './notifications/push-messaging';
 import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
 import { DefaultPlatformWrapper, PlatformWrapper } from './platform/platform-wrapper';
 import { CapacitorPreferencesStore, SecureCredentialStore } from './preferences/capacitor';
@@ -55,6 +58,7 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
     ? new CapacitorDocumentsDirectory()
     : new OpfsDocumentsDirectory();
   const platformWrapper = new DefaultPlatformWrapper(platformName());
+  const firebaseWeb = configuredFirebaseWebConfig();
 
   registry.registerLazySingleton(HttpInterceptor, () => new DefaultHttpInterceptor());
   registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
@@ -108,6 +112,9 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
   registry.registerLazySingleton(
     DownloadRepository,
     () => new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  );
+  registry.registerLazySingleton(PushMessaging, () =>
+    createPushMessaging({ native, firebaseWeb, apiBaseUrl: baseUrl, logger: registry.get(Logger) }),
   );
   registry.registerFactory(UuidManager, () => new DefaultUuidManager());
   registry.registerFactory(
