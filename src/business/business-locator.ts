@@ -1,10 +1,15 @@
 import { setUpDataLocator } from '../data/data-locator';
+import { MessageDao } from '../data/messages/message-dao';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
+import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { APIRepository } from '../shared/network/api-repository';
+import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { PlatformRepository } from '../shared/platform/platform-repository';
 import { PreferencesRepository } from '../shared/preferences/preferences-repository';
 import { setUpSharedLocator } from '../shared/shared-locator';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import { DefaultMessagesService, MessagesService } from './messages/messages-service';
+import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
 import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
@@ -37,4 +42,15 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(PlatformRepository),
       ),
   );
+  registry.registerLazySingleton(
+    MessagesService,
+    () =>
+      new DefaultMessagesService(
+        registry.get(ConnectivityRepository),
+        registry.get(CalendarRepository),
+        registry.get(APIRepository),
+        registry.get(MessageDao),
+      ),
+  );
+  registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
 }
