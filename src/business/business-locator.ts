@@ -10,6 +10,7 @@ import { setUpSharedLocator } from '../shared/shared-locator';
 import type { ServiceRegistry } from '../utils/lang/registry';
 import { DefaultMessagesService, MessagesService } from './messages/messages-service';
 import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
+import { DefaultPushMessageCheck, PushMessageCheck } from './notifications/push-message-check';
 import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
@@ -53,4 +54,13 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
       ),
   );
   registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
+  registry.registerLazySingleton(
+    PushMessageCheck,
+    () =>
+      new DefaultPushMessageCheck(
+        registry.get(MessageDao),
+        registry.get(APIRepository),
+        registry.get(SessionService),
+      ),
+  );
 }
