@@ -2,6 +2,8 @@ import { expect, it } from 'vitest';
 import { Logger, MemoryLogger } from '../utils/lang/logger';
 import { ServiceRegistry } from '../utils/lang/registry';
 import { setUpBusinessLocator } from './business-locator';
+import { MessagesService } from './messages/messages-service';
+import { NotificationManager } from './notifications/notification-manager';
 import { PushNotificationsService } from './notifications/push-notifications-service';
 import { SessionService } from './session/session-service';
 import { SettingsService } from './settings/settings-service';
@@ -11,7 +13,13 @@ it('registers each business service once, built at its first lookup and shared a
   setUpBusinessLocator(registry, 'http://127.0.0.1:9');
   registry.registerSingleton(Logger, new MemoryLogger());
 
-  for (const service of [SessionService, SettingsService, PushNotificationsService]) {
+  for (const service of [
+    SessionService,
+    SettingsService,
+    PushNotificationsService,
+    MessagesService,
+    NotificationManager,
+  ]) {
     expect(registry.kindOf(service)).toBe('lazySingleton');
     expect(registry.get<unknown>(service)).toBe(registry.get<unknown>(service));
   }

@@ -35,15 +35,6 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
     () => new DefaultSettingsService(registry.get(APIRepository), registry.get(PreferencesRepository)),
   );
   registry.registerLazySingleton(
-    PushNotificationsService,
-    () =>
-      new DefaultPushNotificationsRegistrationService(
-        registry.get(APIRepository),
-        registry.get(NotificationConfigDao),
-        registry.get(PlatformRepository),
-      ),
-  );
-  registry.registerLazySingleton(
     MessagesService,
     () =>
       new DefaultMessagesService(
@@ -54,6 +45,15 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
       ),
   );
   registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
+  registry.registerLazySingleton(
+    PushNotificationsService,
+    () =>
+      new DefaultPushNotificationsRegistrationService(
+        registry.get(APIRepository),
+        registry.get(NotificationConfigDao),
+        registry.get(PlatformRepository),
+      ),
+  );
   registry.registerLazySingleton(
     PushMessageCheck,
     () =>

@@ -1,6 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import type { AppLocalizations } from '../localizations/app-localizations';
+import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
@@ -54,6 +55,7 @@ export function MessagingApp({ title, localizations }: MessagingAppProps) {
       <LocalizationsProvider localizations={localizations}>
         <ViewCoordinatorContext.Provider value={coordinator}>
           <IonNav ref={navRef} root={root} swipeGesture={true} />
+          <NotificationOverlay />
         </ViewCoordinatorContext.Provider>
       </LocalizationsProvider>
     </IonApp>

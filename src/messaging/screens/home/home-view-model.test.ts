@@ -6,6 +6,11 @@ import {
 } from '../../../business/messages/testing/feed-service-fixture';
 import { wireMessage, wirePage } from '../../../business/messages/testing/wire-messages';
 import type { InAppNotification } from '../../../business/notifications/in-app-notification';
+import type { PushNotification } from '../../../business/notifications/push-notification';
+import { DefaultPushNotificationsRegistrationService } from '../../../business/notifications/push-notifications-service';
+import { DefaultNotificationConfigDao } from '../../../data/notifications/notification-config-dao';
+import { DefaultPlatformRepository } from '../../../shared/platform/platform-repository';
+import { DefaultPlatformWrapper } from '../../../shared/platform/platform-wrapper';
 import { DefaultNotificationManager } from '../../../business/notifications/notification-manager';
 import { DefaultSettingsService } from '../../../business/settings/settings-service';
 import type { MessageDao } from '../../../data/messages/message-dao';
@@ -17,9 +22,8 @@ import { startLocalServer, type LocalServer } from '../../../shared/network/test
 import { inMemoryPreferences } from '../../../shared/preferences/memory';
 import { PreferenceKeys } from '../../../shared/preferences/preference-keys';
 import { Result } from '../../../utils/lang/result';
-import { BroadcastStream } from '../../../utils/lang/streams';
 import { SortCriteria } from './home-model';
-import { HomeViewModel, type FeedNotificationSource, type FeedPushNotification } from './home-view-model';
+import { HomeViewModel } from './home-view-model';
 import type { MessageModel } from './message-model';
 
 let server: LocalServer;
@@ -88,24 +92,11 @@ class HeldMessagesService implements MessagesService {
   }
 }
 
-class PushSource implements FeedNotificationSource {
-  readonly stream = new BroadcastStream<FeedPushNotification>();
-  pending: FeedPushNotification | undefined;
-  observeNotifications() {
-    return this.stream;
-  }
-  popPendingNotification() {
-    const pending = this.pending;
-    this.pending = undefined;
-    return pending;
-  }
-}
-
 let viewModel: HomeViewModel;
 let service: HeldMessagesService;
 let dao: MessageDao;
 let script: FeedServerScript;
-let push: PushSource;
+let push: DefaultPushNotificationsRegistrationService;
 let banners: InAppNotification[];
 
 beforeEach(async () => {
@@ -113,14 +104,18 @@ beforeEach(async () => {
   const fixture = await feedServiceOver(server, now);
   ({ dao, script } = fixture);
   service = new HeldMessagesService(fixture.service);
-  push = new PushSource();
+  const unusedApi: APIRepository = { request: () => Promise.reject(new Error('not used')) };
+  push = new DefaultPushNotificationsRegistrationService(
+    unusedApi,
+    new DefaultNotificationConfigDao(Promise.resolve(fixture.database)),
+    new DefaultPlatformRepository(new DefaultPlatformWrapper('web')),
+  );
   const notifications = new DefaultNotificationManager();
   banners = [];
   notifications.listen((notification) => {
     banners.push(notification);
     notifications.onNotificationDisplayed();
   });
-  const unusedApi: APIRepository = { request: () => Promise.reject(new Error('not used')) };
   const { preferences } = inMemoryPreferences({ [PreferenceKeys.logoUrl]: 'https://cdn.test/logo.png' });
   viewModel = new HomeViewModel(
     service,
@@ -260,8 +255,8 @@ describe('load and refresh', () => {
   it('shows a stored feed at once, refreshes it, then hands over the pending notification', async () => {
     await dao.insertAndPrune([messageWithPreview(5)]);
     script.pages.set(1, wirePage([wireMessage(6), wireMessage(5)]));
-    push.pending = { shouldOpen: true, messageId: 6 };
-    const handled: FeedPushNotification[] = [];
+    await push.openNotificationLater({ MessageId: '6' });
+    const handled: PushNotification[] = [];
     const release = service.hold('fetchMessagesFromServer');
     const loading = viewModel.load((notification) => handled.push(notification));
     await until(() => viewModel.model.isLoading.value === false);
@@ -272,7 +267,7 @@ describe('load and refresh', () => {
     await loading;
     expect(shownIds()).toEqual([6, 5]);
     expect(handled).toEqual([{ shouldOpen: true, messageId: 6 }]);
-    expect(push.pending).toBeUndefined();
+    expect(push.popPendingNotification()).toBeUndefined();
     expect(viewModel.model.isRefreshing.value).toBe(false);
   });
 

@@ -3,6 +3,8 @@ import { SortOrder } from '../../../data/messages/sort-order';
 import type { MessagesService } from '../../../business/messages/messages-service';
 import { InAppNotification } from '../../../business/notifications/in-app-notification';
 import type { NotificationManager } from '../../../business/notifications/notification-manager';
+import type { PushNotification } from '../../../business/notifications/push-notification';
+import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
 import type { SettingsService } from '../../../business/settings/settings-service';
 import { token } from '../../../utils/lang/registry';
 import { Result } from '../../../utils/lang/result';
@@ -13,20 +15,13 @@ import { ColorUtil } from '../../utils/color-util';
 import { HomeModel, SortCriteria } from './home-model';
 import { MessageModel, type SnapshotModel } from './message-model';
 
-/** A push notification as the feed handles it. */
-export interface FeedPushNotification {
-  /** The user opened it: the feed opens the message. Otherwise it arrived in the foreground: the feed reloads. */
-  readonly shouldOpen: boolean;
-  readonly messageId: number;
-}
-
 /** What the feed needs of the push notifications service. */
-export interface FeedNotificationSource {
-  observeNotifications(): Stream<FeedPushNotification>;
-  popPendingNotification(): FeedPushNotification | undefined;
-}
+export type FeedNotificationSource = Pick<
+  PushNotificationsService,
+  'observeNotifications' | 'popPendingNotification'
+>;
 
-export type PendingNotificationHandler = (notification: FeedPushNotification) => void;
+export type PendingNotificationHandler = (notification: PushNotification) => void;
 
 /** Which stored read each criterion shows. */
 const sortReads: Record<SortCriteria, (service: MessagesService) => Promise<MessageWithPreview[]>> = {
@@ -61,7 +56,7 @@ export class HomeViewModel {
     private readonly fromUtcDateString: (text: string) => string | undefined = DateTimeUtil.fromUtcDateString,
   ) {}
 
-  get foregroundNotificationsStream(): Stream<FeedPushNotification> {
+  get foregroundNotificationsStream(): Stream<PushNotification> {
     return this.pushNotifications.observeNotifications();
   }
 
