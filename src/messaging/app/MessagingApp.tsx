@@ -6,6 +6,9 @@ import { LocalizationsProvider } from '../localizations/localizations-context';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
+import { locator } from '../../utils/lang/registry';
+import { NotificationViewController } from '../notifications/notification-view-controller';
+import { messagingAppStateFrom } from './messaging-app-state';
 import { SharedState, type NavigatorElement } from './shared-state';
 import { ViewCoordinatorContext } from './view-coordinator-context';
 
@@ -48,6 +51,20 @@ export function MessagingApp({ title, localizations }: MessagingAppProps) {
       SharedState.navigatorKey.current.value = undefined;
     };
   }, [coordinator, root]);
+
+  // Push messaging, the banners and the session's end, wired once the navigator is in place.
+  useEffect(() => {
+    const state = messagingAppStateFrom(
+      locator,
+      {
+        isMounted: () => SharedState.navigatorKey.current.value !== undefined,
+        navigateAndDropCurrent: (route) => coordinator.navigateAndDropCurrent(route),
+      },
+      (notification) => NotificationViewController.show(notification),
+    );
+    state.initState();
+    return () => state.dispose();
+  }, [coordinator]);
 
   return (
     <IonApp>

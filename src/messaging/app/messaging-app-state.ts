@@ -1,19 +1,20 @@
 import { InAppNotification } from '../../business/notifications/in-app-notification';
-import type { NotificationManager } from '../../business/notifications/notification-manager';
-import type { PushMessageCheck } from '../../business/notifications/push-message-check';
-import type {
-  PushData,
-  PushNotificationsService,
-} from '../../business/notifications/push-notifications-service';
-import type { SessionService } from '../../business/session/session-service';
-import { HttpEvents, type HttpInterceptor } from '../../shared/network/http-interceptor';
+import { NotificationManager } from '../../business/notifications/notification-manager';
+import { PushMessageCheck } from '../../business/notifications/push-message-check';
 import {
+  PushNotificationsService,
+  type PushData,
+} from '../../business/notifications/push-notifications-service';
+import { SessionService } from '../../business/session/session-service';
+import { HttpEvents, HttpInterceptor } from '../../shared/network/http-interceptor';
+import {
+  PushMessaging,
   PushPermission,
   describePushData,
   type PushMessage,
-  type PushMessaging,
 } from '../../shared/notifications/push-messaging';
-import type { Logger } from '../../utils/lang/logger';
+import { Logger } from '../../utils/lang/logger';
+import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { Unsubscribe } from '../../utils/lang/streams';
 import { MapUtils } from '../../utils/map/map-utils';
 import { OnboardingRoute, type NavigationRoute } from '../screens/navigation_route/navigation-route';
@@ -38,6 +39,25 @@ export interface MessagingAppStateDependencies {
   readonly pushMessageCheck: PushMessageCheck;
   readonly navigation: AppNavigation;
   readonly showBanner: BannerPresenter;
+}
+
+/** The root's state with its collaborators from the registry. */
+export function messagingAppStateFrom(
+  registry: ServiceRegistry,
+  navigation: AppNavigation,
+  showBanner: BannerPresenter,
+): MessagingAppState {
+  return new MessagingAppState({
+    logger: registry.get(Logger),
+    pushNotifications: registry.get(PushNotificationsService),
+    session: registry.get(SessionService),
+    notificationManager: registry.get(NotificationManager),
+    httpInterceptor: registry.get(HttpInterceptor),
+    pushMessaging: registry.get(PushMessaging),
+    pushMessageCheck: registry.get(PushMessageCheck),
+    navigation,
+    showBanner,
+  });
 }
 
 const permissionLines: Partial<Record<PushPermission, string>> = {
