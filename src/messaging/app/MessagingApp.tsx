@@ -1,24 +1,27 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
+import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
-import { locator } from '../../utils/lang/registry';
 import { NotificationViewController } from '../notifications/notification-view-controller';
 import { messagingAppStateFrom } from './messaging-app-state';
+import { RegistryProvider } from './registry-context';
 import { SharedState, type NavigatorElement } from './shared-state';
 import { ViewCoordinatorContext } from './view-coordinator-context';
 
 export interface MessagingAppProps {
   readonly title: string;
   readonly localizations: AppLocalizations;
+  /** Where screens find their view models. */
+  readonly registry: ServiceRegistry;
 }
 
 /** The root: one navigator whose first page is the launch screen (no route object). */
-export function MessagingApp({ title, localizations }: MessagingAppProps) {
+export function MessagingApp({ title, localizations, registry }: MessagingAppProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const coordinator = useMemo(() => new ViewCoordinator(ViewRouter.generateRoute, transitionOptions), []);
   const root = useMemo(() => ViewRouter.generateRoute(undefined).component, []);
@@ -33,6 +36,7 @@ export function MessagingApp({ title, localizations }: MessagingAppProps) {
     if (!nav) return;
     SharedState.navigatorKey.current.value = nav as unknown as NavigatorElement;
     coordinator.adoptRoot(root);
+    ViewRouter.preloadScreens();
     const onChange = () => void coordinator.syncWithNavigator();
     // The hardware back button goes back a page when there is one.
     const onBackButton = (event: Event) => {
@@ -55,7 +59,7 @@ export function MessagingApp({ title, localizations }: MessagingAppProps) {
   // Push messaging, the banners and the session's end, wired once the navigator is in place.
   useEffect(() => {
     const state = messagingAppStateFrom(
-      locator,
+      registry,
       {
         isMounted: () => SharedState.navigatorKey.current.value !== undefined,
         navigateAndDropCurrent: (route) => coordinator.navigateAndDropCurrent(route),
@@ -64,17 +68,19 @@ export function MessagingApp({ title, localizations }: MessagingAppProps) {
     );
     state.initState();
     return () => state.dispose();
-  }, [coordinator]);
+  }, [coordinator, registry]);
 
   return (
     <IonApp>
       <ThemeStyles />
-      <LocalizationsProvider localizations={localizations}>
-        <ViewCoordinatorContext.Provider value={coordinator}>
-          <IonNav ref={navRef} root={root} swipeGesture={true} />
-          <NotificationOverlay />
-        </ViewCoordinatorContext.Provider>
-      </LocalizationsProvider>
+      <RegistryProvider registry={registry}>
+        <LocalizationsProvider localizations={localizations}>
+          <ViewCoordinatorContext.Provider value={coordinator}>
+            <IonNav ref={navRef} root={root} swipeGesture={true} />
+            <NotificationOverlay />
+          </ViewCoordinatorContext.Provider>
+        </LocalizationsProvider>
+      </RegistryProvider>
     </IonApp>
   );
 }
