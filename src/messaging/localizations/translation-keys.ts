@@ -67,6 +67,13 @@ export const translationKeys = [
   'month',
   'months',
   'reading_time',
+  'search_toggle_label',
+  'sort_menu_label',
+  'search_bar_clear',
+  'delete_message',
+  'delete_message_in_progress',
+  'message_unread',
+  'organisation_logo',
   'error_message_title',
   'error_message_description',
   'error_message_call_to_action',
@@ -98,3 +105,10 @@ export const translationKeys = [
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
+
+const known: ReadonlySet<string> = new Set(translationKeys);
+
+/** Whether a text from elsewhere (a token value, a key carried by business code) is one of the app's keys. */
+export function isTranslationKey(text: string): text is TranslationKey {
+  return known.has(text);
+}

@@ -1,6 +1,13 @@
 import type { InAppNotification } from '../../business/notifications/in-app-notification';
+import type { AppLocalizations } from '../localizations/app-localizations';
 import { useLocalizations } from '../localizations/localizations-context';
+import { isTranslationKey } from '../localizations/translation-keys';
 import { bannerColors } from './banner-colors';
+
+/** A key the app does not know shows as itself. */
+function translated(localizations: AppLocalizations, key: string): string {
+  return isTranslationKey(key) ? localizations.translation(key) : key;
+}
 
 export interface NotificationViewProps {
   notification: InAppNotification;
@@ -17,8 +24,8 @@ export function NotificationView({ notification }: NotificationViewProps) {
       style={{ backgroundColor: bannerColors[notification.type] }}
     >
       {/* Translated as it is built, so a key without a text shows as the key. */}
-      <p className="msg-notification-title">{localizations.translation(notification.title)}</p>
-      <p className="msg-notification-description">{localizations.translation(notification.description)}</p>
+      <p className="msg-notification-title">{translated(localizations, notification.title)}</p>
+      <p className="msg-notification-description">{translated(localizations, notification.description)}</p>
     </div>
   );
 }

@@ -23,7 +23,7 @@ import { inMemoryPreferences } from '../../../shared/preferences/memory';
 import { PreferenceKeys } from '../../../shared/preferences/preference-keys';
 import { Result } from '../../../utils/lang/result';
 import { SortCriteria } from './home-model';
-import { HomeViewModel } from './home-view-model';
+import { DefaultHomeViewModel } from './home-view-model';
 import type { MessageModel } from './message-model';
 
 let server: LocalServer;
@@ -92,7 +92,7 @@ class HeldMessagesService implements MessagesService {
   }
 }
 
-let viewModel: HomeViewModel;
+let viewModel: DefaultHomeViewModel;
 let service: HeldMessagesService;
 let dao: MessageDao;
 let script: FeedServerScript;
@@ -117,7 +117,7 @@ beforeEach(async () => {
     notifications.onNotificationDisplayed();
   });
   const { preferences } = inMemoryPreferences({ [PreferenceKeys.logoUrl]: 'https://cdn.test/logo.png' });
-  viewModel = new HomeViewModel(
+  viewModel = new DefaultHomeViewModel(
     service,
     new DefaultSettingsService(unusedApi, preferences),
     push,

@@ -11,6 +11,7 @@ import { Result } from '../../../utils/lang/result';
 import type { Stream } from '../../../utils/lang/streams';
 import { DateTimeUtil } from '../../../utils/time/date-time-util';
 import { TokenizedString } from '../../localizations/tokenized-string';
+import type { TranslationKey } from '../../localizations/translation-keys';
 import { ColorUtil } from '../../utils/color-util';
 import { HomeModel, SortCriteria } from './home-model';
 import { MessageModel, type SnapshotModel } from './message-model';
@@ -33,8 +34,38 @@ const sortReads: Record<SortCriteria, (service: MessagesService) => Promise<Mess
   [SortCriteria.descendingName]: (service) => service.sortMessageListByName(SortOrder.descending),
 };
 
+/** The home feed's state and operations; every operation returns at once and finishes on its own. */
+export interface HomeViewModel {
+  readonly model: HomeModel;
+  /** Push notifications that arrive while the app runs, or that the user opens while it runs. */
+  readonly foregroundNotificationsStream: Stream<PushNotification>;
+  /** Stored list first, then the service's page 1, then the notification the user opened before. */
+  load(onPendingNotification: PendingNotificationHandler): Promise<void>;
+  /** Page 1 from the service, then the stored list newest first; never fails. */
+  refresh(): Promise<void>;
+  /** Appends page `nextPage`; an empty page marks the end. */
+  loadPagination(): Promise<void>;
+  /** Choosing the current criterion again resets the order to newest first. */
+  sort(criteria: SortCriteria): Promise<void>;
+  /** Filters the stored list by title as typed, newest first. */
+  onSearch(text: string): Promise<void>;
+  toggleSearchOn(): void;
+  toggleSearchOff(): void;
+  /** Deletes on the service and on the device; the outcome shows as an in-app banner. */
+  deleteMessage(id: number): Promise<void>;
+  /** Drops every card with the id from the shown list. */
+  removeMessageFromCache(id: number): void;
+  /** Asks whichever card is slid open to close. */
+  dismissSlidable(): void;
+  restoreSlidable(): void;
+  finallyDeteleMessage(): void;
+  /** Reads the organisation's logo address into the model. */
+  loadImageUrl(): Promise<void>;
+}
+export const HomeViewModel = token<HomeViewModel>('HomeViewModel');
+
 /**
- * The home feed's state and operations. One instance serves every visit to the home screen, so
+ * The home feed's view model. One instance serves every visit to the home screen, so
  * the search flag, the sort criterion and the last list outlive the screen.
  *
  * Reads that replace the list (load, refresh, sort, search) may overlap and answer out of order:
@@ -43,7 +74,7 @@ const sortReads: Record<SortCriteria, (service: MessagesService) => Promise<Mess
  * latest replacement, or while one is still running, belongs to a list that is being replaced and
  * is dropped as well.
  */
-export class HomeViewModel {
+export class DefaultHomeViewModel implements HomeViewModel {
   readonly model = new HomeModel();
   private latestRead = 0;
   private readsRunning = 0;
@@ -290,7 +321,7 @@ export class HomeViewModel {
     if (local === undefined) return undefined;
     const days = this.messagesService.getTimeDifferenceInDays(local);
     const months = Math.floor(days / 30);
-    const [key, value] =
+    const [key, value]: [TranslationKey, number] =
       days <= 0
         ? ['today', 0]
         : days === 1
@@ -309,7 +340,7 @@ export class HomeViewModel {
     const state = this.messagesService.getExpirationState(local);
     if (state.kind === 'expired') return undefined;
     const left = state.timeLeft;
-    const [value, singular, plural] =
+    const [value, singular, plural]: [number, TranslationKey, TranslationKey] =
       left.inMinutes < 60
         ? [left.inMinutes, 'minute', 'minutes']
         : left.inHours < 24
@@ -323,5 +354,3 @@ export class HomeViewModel {
     });
   }
 }
-/** The registry's one home view model. */
-export const HomeViewModelToken = token<HomeViewModel>('HomeViewModel');

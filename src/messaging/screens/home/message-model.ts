@@ -17,7 +17,7 @@ export interface MessageModelFields {
   /** Nothing without an expiry date, for an unreadable one, or once the message has expired. */
   readonly expirationTime: TokenizedString | undefined;
   /** "reading_time", or "" when the message has no duration. */
-  readonly readingTimeLabel: string;
+  readonly readingTimeLabel: 'reading_time' | '';
   /** "05m 09s", or "" when the message has no duration. */
   readonly readingTime: string;
   /** Nothing when the schedule date cannot be read. */
@@ -40,7 +40,7 @@ export class MessageModel implements MessageModelFields {
   readonly title: string;
   readonly snapshot: SnapshotModel | undefined;
   readonly expirationTime: TokenizedString | undefined;
-  readonly readingTimeLabel: string;
+  readonly readingTimeLabel: 'reading_time' | '';
   readonly readingTime: string;
   readonly relativeDifference: TokenizedString | undefined;
   readonly isRead: boolean;
