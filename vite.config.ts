@@ -2,35 +2,25 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { BuildSettingError } from './scripts/build-setting-error.ts';
+import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
+import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 /**
- * The Content-Security-Policy of the built app: scripts from the app itself, connections to the API
- * host, frames over https, media from the app, blob: and the native file scheme. Only the production
- * build carries it (the dev server injects inline scripts for hot reload).
+ * Puts the Content-Security-Policy into the built page. Only the production build carries it (the
+ * dev server injects inline scripts for hot reload).
  */
-function contentSecurityPolicy(apiBaseUrl: string, firebase: boolean): Plugin {
-  const apiOrigin = apiBaseUrl ? new URL(apiBaseUrl).origin : '';
-  // The Firebase web SDK registers the browser for push with Google's installation and FCM services.
-  const pushOrigins = firebase ? ' https://*.googleapis.com' : '';
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "worker-src 'self' blob:",
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    `img-src 'self' data: blob: https: ${apiOrigin} capacitor: http://localhost`.trim(),
-    `media-src 'self' blob: capacitor: http://localhost ${apiOrigin}`.trim(),
-    `connect-src 'self' ${apiOrigin}${pushOrigins}`.trim(),
-    `frame-src 'self' https: ${apiOrigin}`.trim(),
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+function contentSecurityPolicyTag(settings: PolicySettings): Plugin {
+  let policy = '';
   return {
     name: 'messaging-csp',
     apply: 'build',
+    buildStart() {
+      // A bad setting stops the build here, with its reason.
+      policy = contentSecurityPolicy(settings);
+    },
     transformIndexHtml(html) {
       return html.replace(
         '<!--app-csp-->',
@@ -47,14 +37,14 @@ function hasFirebaseWebConfig(text: string | undefined): boolean {
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new Error('VITE_FIREBASE_CONFIG is not JSON');
+    throw new BuildSettingError('VITE_FIREBASE_CONFIG is not JSON');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-    throw new Error('VITE_FIREBASE_CONFIG must be a JSON object');
+    throw new BuildSettingError('VITE_FIREBASE_CONFIG must be a JSON object');
   return true;
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const firebase = hasFirebaseWebConfig(env.VITE_FIREBASE_CONFIG);
   // The push worker sits at the root, so that it covers every page; the Firebase SDK goes into it
@@ -63,8 +53,18 @@ export default defineConfig(({ mode }) => {
     ? 'src/messaging/app/push-worker/firebase-push-worker.ts'
     : 'src/messaging/app/push-worker/push-worker.ts';
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '', firebase)],
-    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
+    plugins: [
+      react(),
+      contentSecurityPolicyTag({
+        apiBaseUrl: env.VITE_API_BASE_URL,
+        mediaOrigins: env.VITE_MEDIA_ORIGINS,
+        firebase,
+      }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(packageVersion),
+      __DEV_PAGES__: JSON.stringify(devPagesIncluded(command, env.VITE_DEV_PAGES)),
+    },
     build: {
       target: 'es2022',
       sourcemap: true,

@@ -3,9 +3,9 @@ import { MessageDao } from '../data/messages/message-dao';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
 import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { APIRepository } from '../shared/network/api-repository';
-import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
 import { OtpManager } from '../shared/otp/otp-manager';
+import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { PlatformRepository } from '../shared/platform/platform-repository';
 import { CountdownProvider } from '../shared/time/countdown-provider';
 import { UrlManager } from '../shared/url/url-manager';
@@ -13,14 +13,14 @@ import { UuidManager } from '../shared/uuid/uuid-manager';
 import { PreferencesRepository } from '../shared/preferences/preferences-repository';
 import { setUpSharedLocator } from '../shared/shared-locator';
 import type { ServiceRegistry } from '../utils/lang/registry';
-import { DefaultMessagesService, MessagesService } from './messages/messages-service';
-import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
-import { DefaultPushMessageCheck, PushMessageCheck } from './notifications/push-message-check';
 import { ActivationService, DefaultActivationService } from './activation/activation-service';
 import {
   AutoRegistrationService,
   DefaultAutoRegistrationService,
 } from './auto_registration/auto-registration-service';
+import { DefaultMessagesService, MessagesService } from './messages/messages-service';
+import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
+import { DefaultPushMessageCheck, PushMessageCheck } from './notifications/push-message-check';
 import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
@@ -87,15 +87,6 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
       ),
   );
   registry.registerLazySingleton(
-    PushMessageCheck,
-    () =>
-      new DefaultPushMessageCheck(
-        registry.get(MessageDao),
-        registry.get(APIRepository),
-        registry.get(SessionService),
-      ),
-  );
-  registry.registerLazySingleton(
     UtilsService,
     () => new DefaultUtilsService(registry.get(UrlManager), registry.get(ClipboardManager)),
   );
@@ -107,6 +98,15 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(PlatformRepository),
         registry.get(PreferencesRepository),
         registry.get(UuidManager),
+      ),
+  );
+  registry.registerLazySingleton(
+    PushMessageCheck,
+    () =>
+      new DefaultPushMessageCheck(
+        registry.get(MessageDao),
+        registry.get(APIRepository),
+        registry.get(SessionService),
       ),
   );
 }

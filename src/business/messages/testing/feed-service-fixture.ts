@@ -36,7 +36,13 @@ export async function feedServiceOver(server: LocalServer, now: { epochMilliseco
   const script: FeedServerScript = { reachable: true, pages: new Map(), deleteStatus: 204 };
   server.handler = (request: ReceivedRequest, response) => {
     const url = new URL(request.url, server.origin);
-    if (url.pathname === '/status') {
+    // Component tests run in a page of another origin; let it read the answers.
+    response.setHeader('access-control-allow-origin', '*');
+    response.setHeader('access-control-allow-headers', '*');
+    response.setHeader('access-control-allow-methods', 'GET, PUT, POST, DELETE');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+    } else if (url.pathname === '/status') {
       response.writeHead(script.reachable ? 204 : 503).end();
     } else if (request.method === 'GET' && url.pathname === '/messaging/messages/') {
       if (script.listFailure) {

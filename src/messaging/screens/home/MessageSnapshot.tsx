@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MediaType } from '../../../data/messages/message-preview-entity';
+import { MediaType } from '../../../business/messages/feed-entities';
 import { LoadingIndicator } from '../../catalog/progress/LoadingIndicator';
 import { ColorUtil } from '../../utils/color-util';
 import type { SnapshotModel } from './message-model';

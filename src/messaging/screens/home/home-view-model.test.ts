@@ -1,29 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MessagesService } from '../../../business/messages/messages-service';
-import {
-  feedServiceOver,
-  type FeedServerScript,
-} from '../../../business/messages/testing/feed-service-fixture';
+import type { FeedServerScript } from '../../../business/messages/testing/feed-service-fixture';
 import { wireMessage, wirePage } from '../../../business/messages/testing/wire-messages';
 import type { InAppNotification } from '../../../business/notifications/in-app-notification';
 import type { PushNotification } from '../../../business/notifications/push-notification';
-import { DefaultPushNotificationsRegistrationService } from '../../../business/notifications/push-notifications-service';
-import { DefaultNotificationConfigDao } from '../../../data/notifications/notification-config-dao';
-import { DefaultPlatformRepository } from '../../../shared/platform/platform-repository';
-import { DefaultPlatformWrapper } from '../../../shared/platform/platform-wrapper';
-import { DefaultNotificationManager } from '../../../business/notifications/notification-manager';
-import { DefaultSettingsService } from '../../../business/settings/settings-service';
+import type { DefaultPushNotificationsRegistrationService } from '../../../business/notifications/push-notifications-service';
 import type { MessageDao } from '../../../data/messages/message-dao';
 import { messageWithPreview, previewEntity } from '../../../data/testing/entity-builders';
 import { MessageWithPreview } from '../../../data/messages/message-with-preview';
 import { MediaType } from '../../../data/messages/message-preview-entity';
-import type { APIRepository } from '../../../shared/network/api-repository';
 import { startLocalServer, type LocalServer } from '../../../shared/network/testing/local-server';
-import { inMemoryPreferences } from '../../../shared/preferences/memory';
-import { PreferenceKeys } from '../../../shared/preferences/preference-keys';
 import { Result } from '../../../utils/lang/result';
 import { SortCriteria } from './home-model';
-import { DefaultHomeViewModel } from './home-view-model';
+import type { DefaultHomeViewModel } from './home-view-model';
+import { homeFeedOver, type HeldMessagesService } from './testing/home-fixture';
 import type { MessageModel } from './message-model';
 
 let server: LocalServer;
@@ -40,58 +29,6 @@ const now = { epochMilliseconds: Date.UTC(2024, 5, 15, 12, 0, 0) };
 /** A service date (UTC) that far from now. */
 const serviceDate = (offsetMs: number) => new Date(now.epochMilliseconds + offsetMs).toISOString();
 
-/** Lets a test hold chosen calls of the real service until it releases them. */
-class HeldMessagesService implements MessagesService {
-  private readonly holds = new Map<string, Promise<void>[]>();
-
-  constructor(private readonly real: MessagesService) {}
-
-  /** The next call of `method` waits for the returned release (answers or fails only then). */
-  hold(method: keyof MessagesService): () => void {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    this.holds.set(method, [...(this.holds.get(method) ?? []), gate]);
-    return release;
-  }
-
-  private async gated<T>(method: keyof MessagesService, call: () => Promise<T>): Promise<T> {
-    const gate = this.holds.get(method)?.shift();
-    // The call is made at once, as the real one would be; only its answer waits.
-    const answer = call();
-    answer.catch(() => undefined);
-    if (gate) await gate;
-    return answer;
-  }
-
-  fetchMessagesFromServer(page: number) {
-    return this.gated('fetchMessagesFromServer', () => this.real.fetchMessagesFromServer(page));
-  }
-  sortMessageListByName(order: Parameters<MessagesService['sortMessageListByName']>[0]) {
-    return this.gated('sortMessageListByName', () => this.real.sortMessageListByName(order));
-  }
-  sortMessageListByDate(order: Parameters<MessagesService['sortMessageListByDate']>[0]) {
-    return this.gated('sortMessageListByDate', () => this.real.sortMessageListByDate(order));
-  }
-  sortMessageListByLength(order: Parameters<MessagesService['sortMessageListByLength']>[0]) {
-    return this.gated('sortMessageListByLength', () => this.real.sortMessageListByLength(order));
-  }
-  filterMessageListByTitle(text: string) {
-    return this.gated('filterMessageListByTitle', () => this.real.filterMessageListByTitle(text));
-  }
-  deleteMessage(id: number) {
-    return this.gated('deleteMessage', () => this.real.deleteMessage(id));
-  }
-  getTimeDifferenceInDays(text: string) {
-    return this.real.getTimeDifferenceInDays(text);
-  }
-  getExpirationState(text: string) {
-    return this.real.getExpirationState(text);
-  }
-  getReadingTime(seconds: number) {
-    return this.real.getReadingTime(seconds);
-  }
-}
-
 let viewModel: DefaultHomeViewModel;
 let service: HeldMessagesService;
 let dao: MessageDao;
@@ -101,28 +38,7 @@ let banners: InAppNotification[];
 
 beforeEach(async () => {
   server.requests.length = 0;
-  const fixture = await feedServiceOver(server, now);
-  ({ dao, script } = fixture);
-  service = new HeldMessagesService(fixture.service);
-  const unusedApi: APIRepository = { request: () => Promise.reject(new Error('not used')) };
-  push = new DefaultPushNotificationsRegistrationService(
-    unusedApi,
-    new DefaultNotificationConfigDao(Promise.resolve(fixture.database)),
-    new DefaultPlatformRepository(new DefaultPlatformWrapper('web')),
-  );
-  const notifications = new DefaultNotificationManager();
-  banners = [];
-  notifications.listen((notification) => {
-    banners.push(notification);
-    notifications.onNotificationDisplayed();
-  });
-  const { preferences } = inMemoryPreferences({ [PreferenceKeys.logoUrl]: 'https://cdn.test/logo.png' });
-  viewModel = new DefaultHomeViewModel(
-    service,
-    new DefaultSettingsService(unusedApi, preferences),
-    push,
-    notifications,
-  );
+  ({ viewModel, service, dao, script, push, banners } = await homeFeedOver(server, now));
 });
 
 const shown = (): readonly MessageModel[] => {

@@ -1,5 +1,4 @@
-import type { MessageWithPreview } from '../../../data/messages/message-with-preview';
-import { SortOrder } from '../../../data/messages/sort-order';
+import { SortOrder, type MessageWithPreview } from '../../../business/messages/feed-entities';
 import type { MessagesService } from '../../../business/messages/messages-service';
 import { InAppNotification } from '../../../business/notifications/in-app-notification';
 import type { NotificationManager } from '../../../business/notifications/notification-manager';

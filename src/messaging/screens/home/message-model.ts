@@ -1,4 +1,4 @@
-import type { MediaType } from '../../../data/messages/message-preview-entity';
+import type { MediaType } from '../../../business/messages/feed-entities';
 import type { TokenizedString } from '../../localizations/tokenized-string';
 import type { Argb } from '../../utils/color-util';
 
