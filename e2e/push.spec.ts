@@ -138,13 +138,14 @@ test.describe('push notifications', () => {
     const errors = collectPageErrors(page);
     await signUp(page, member);
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
+    const asked = page.waitForResponse((response) => response.url().endsWith('/messaging/messages/17'));
     await page.evaluate(() => {
       navigator.serviceWorker.dispatchEvent(
         new MessageEvent('message', { data: { type: 'messaging.push-opened', data: { MessageId: '17' } } }),
       );
     });
-    // The feed stays; give the app time to ask the service.
-    await page.waitForTimeout(1000);
+    // The app asks the service, which has no such message: the feed stays.
+    expect((await asked).status()).toBe(404);
     await expect(player(page)).toHaveCount(0);
     await expect(feed(page)).toBeVisible();
     expect(errors).toEqual([]);
