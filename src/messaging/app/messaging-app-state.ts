@@ -107,6 +107,7 @@ export class MessagingAppState {
     const token = await pushMessaging.getToken();
     logger.debug(`🔥 FCM token: ${token ?? 'null'}`);
     if (token !== undefined) await pushNotifications.saveMessagingId(token);
+    // Disposed meanwhile: nothing is left to cancel this subscription.
     if (this.disposed) return;
     this.fcmTokenSubscription = pushMessaging.tokenRefreshes.subscribe((refreshed) => {
       this.run('refreshed push token', () => pushNotifications.saveMessagingId(refreshed));
@@ -115,7 +116,6 @@ export class MessagingAppState {
 
   private async handlePushNotifications(): Promise<void> {
     const { pushMessaging } = this.deps;
-    if (this.disposed) return;
     this.pushNotificationsSubscription = pushMessaging.foregroundMessages.subscribe((message) =>
       this.run('foreground message', () => this.handleForegroundNotification(message)),
     );
