@@ -206,7 +206,11 @@ test.describe('push notifications', () => {
     await expect(expiredBanner(page)).toHaveCount(1);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await transitionsDone(page);
-    await page.screenshot({ path: testInfo.outputPath('expired-session.png') });
+    await page.screenshot({ path: testInfo.outputPath('expired-session-light.png') });
+    await expectAccessible(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await transitionsDone(page);
+    await page.screenshot({ path: testInfo.outputPath('expired-session-dark.png') });
     await expectAccessible(page);
     expect(errors).toEqual([]);
   });
