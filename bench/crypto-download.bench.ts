@@ -11,6 +11,8 @@ import { join } from 'node:path';
 import { DefaultDownloadManager } from '../src/business/playback/download-manager';
 import { MediaEntity } from '../src/data/messages/media-entity';
 import { DefaultCryptoManager } from '../src/shared/crypto/crypto-manager';
+import { WorkerMd5Engine } from '../src/shared/crypto/md5';
+import { nodeMd5Worker } from '../src/shared/crypto/node-md5';
 import { DefaultFileRepository } from '../src/shared/io/file-repository';
 import { NodeDocumentsDirectory } from '../src/shared/io/node';
 import { DefaultDownloadRepository } from '../src/shared/network/download-repository';
@@ -110,7 +112,8 @@ try {
 
   // MD5 of a file already present: one streamed read.
   const documents = new NodeDocumentsDirectory(documentsDirectory);
-  const crypto = new DefaultCryptoManager(documents);
+  // As in the app: digests run in a worker (here a worker thread), beside the download.
+  const crypto = new DefaultCryptoManager(documents, undefined, new WorkerMd5Engine(nodeMd5Worker));
   await crypto.convertFileToMd5String(join(sourceDirectory, 'small.mp4')); // compiles the WebAssembly
   if ((await crypto.convertFileToMd5String(largeSource)) !== largeDigest)
     throw new Error('MD5 differs from Node');
@@ -168,6 +171,24 @@ try {
       `Download of 100 MiB over loopback: app with MD5 verification ${throughput(largeSize, appTime)} MiB/s ` +
         `(${appTime.toFixed(0)} ms), curl without ${throughput(largeSize, curlTime)} MiB/s (${curlTime.toFixed(0)} ms); ` +
         `ratio ${(curlTime / appTime).toFixed(2)} (goal at least 0.80)`,
+    );
+
+    // The same download without a digest: what the verification itself adds.
+    const repository = new DefaultDownloadRepository(logger, new FetchHttpClient(), documents);
+    const plainTime = await fastest(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          repository.download(`${server.origin}/large.mp4`, join(documentsDirectory, 'plain.mp4')).subscribe({
+            next: (fraction) => {
+              if (fraction >= 1) resolve();
+            },
+            error: reject,
+          });
+        }),
+    );
+    console.log(
+      `The app's download alone, without verification: ${throughput(largeSize, plainTime)} MiB/s ` +
+        `(${plainTime.toFixed(0)} ms; it also syncs the file to disk before moving it into place, which curl does not)`,
     );
 
     const smallPeak = await peakGrowth(() => freshDownload('small.mp4', smallSize, smallDigest));

@@ -36,6 +36,9 @@ it('registers each business service once, built at its first lookup and shared a
     ScreenService,
     MessagesService,
     NotificationManager,
+    ContentService,
+    DownloadManager,
+    ScreenService,
   ];
   for (const service of services) {
     expect(registry.kindOf(service)).toBe('lazySingleton');

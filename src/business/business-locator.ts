@@ -3,13 +3,13 @@ import { ItemControlsDao } from '../data/messages/item-controls-dao';
 import { MessageDao } from '../data/messages/message-dao';
 import { MessageItemsDao } from '../data/messages/message-items-dao';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
+import { CalendarRepository } from '../shared/calendar/calendar-repository';
+import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
 import { CryptoManager } from '../shared/crypto/crypto-manager';
 import { FileRepository } from '../shared/io/file-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { DownloadRepository } from '../shared/network/download-repository';
-import { CalendarRepository } from '../shared/calendar/calendar-repository';
-import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
 import { OtpManager } from '../shared/otp/otp-manager';
 import { PlatformRepository } from '../shared/platform/platform-repository';
 import { CountdownProvider } from '../shared/time/countdown-provider';
@@ -21,13 +21,14 @@ import { setUpSharedLocator } from '../shared/shared-locator';
 import { XmlTransformer } from '../shared/xml/xml-transformer';
 import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
-import { DefaultMessagesService, MessagesService } from './messages/messages-service';
-import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
 import { ActivationService, DefaultActivationService } from './activation/activation-service';
 import {
   AutoRegistrationService,
   DefaultAutoRegistrationService,
 } from './auto_registration/auto-registration-service';
+import { DefaultMessagesService, MessagesService } from './messages/messages-service';
+import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
+import { DefaultPushMessageCheck, PushMessageCheck } from './notifications/push-message-check';
 import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
@@ -78,6 +79,17 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
     () => new DefaultSettingsService(registry.get(APIRepository), registry.get(PreferencesRepository)),
   );
   registry.registerLazySingleton(
+    MessagesService,
+    () =>
+      new DefaultMessagesService(
+        registry.get(ConnectivityRepository),
+        registry.get(CalendarRepository),
+        registry.get(APIRepository),
+        registry.get(MessageDao),
+      ),
+  );
+  registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
+  registry.registerLazySingleton(
     ContentService,
     () =>
       new DefaultContentService(
@@ -101,17 +113,6 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
       ),
   );
   registry.registerLazySingleton(
-    MessagesService,
-    () =>
-      new DefaultMessagesService(
-        registry.get(ConnectivityRepository),
-        registry.get(CalendarRepository),
-        registry.get(APIRepository),
-        registry.get(MessageDao),
-      ),
-  );
-  registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
-  registry.registerLazySingleton(
     PushNotificationsService,
     () =>
       new DefaultPushNotificationsRegistrationService(
@@ -121,7 +122,6 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
       ),
   );
   registry.registerLazySingleton(ScreenService, () => new DefaultScreenService(registry.get(ScreenManager)));
-  registry.registerFactory(PlaybackService, () => new DefaultPlaybackService());
   registry.registerLazySingleton(
     UtilsService,
     () => new DefaultUtilsService(registry.get(UrlManager), registry.get(ClipboardManager)),
@@ -134,6 +134,16 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(PlatformRepository),
         registry.get(PreferencesRepository),
         registry.get(UuidManager),
+      ),
+  );
+  registry.registerFactory(PlaybackService, () => new DefaultPlaybackService());
+  registry.registerLazySingleton(
+    PushMessageCheck,
+    () =>
+      new DefaultPushMessageCheck(
+        registry.get(MessageDao),
+        registry.get(APIRepository),
+        registry.get(SessionService),
       ),
   );
 }

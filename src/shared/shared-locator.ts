@@ -5,6 +5,7 @@ import { CapacitorClipboardWriter } from './clipboard/capacitor';
 import { ClipboardManager, DefaultClipboardManager } from './clipboard/clipboard-manager';
 import { WebClipboardWriter } from './clipboard/web';
 import { CryptoManager, DefaultCryptoManager } from './crypto/crypto-manager';
+import { browserMd5Worker, InlineMd5Engine, WorkerMd5Engine } from './crypto/md5';
 import { CapacitorDocumentsDirectory } from './io/capacitor';
 import type { DocumentsDirectory } from './io/documents-directory';
 import { DefaultFileRepository, FileRepository } from './io/file-repository';
@@ -21,6 +22,9 @@ import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-intercep
 import { NativeDownloadRepository } from './network/native-download';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
 import { isNativePlatform, platformName } from './platform/capacitor';
+import { configuredFirebaseWebConfig } from './notifications/firebase-web-config';
+import { createPushMessaging } from './notifications/platform-push-messaging';
+import { PushMessaging } from './notifications/push-messaging';
 import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
 import { DefaultPlatformWrapper, PlatformWrapper } from './platform/platform-wrapper';
 import { CapacitorSmsRetriever } from './otp/capacitor';
@@ -62,6 +66,7 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
     ? new CapacitorDocumentsDirectory()
     : new OpfsDocumentsDirectory();
   const platformWrapper = new DefaultPlatformWrapper(platformName());
+  const firebaseWeb = configuredFirebaseWebConfig();
 
   registry.registerLazySingleton(HttpInterceptor, () => new DefaultHttpInterceptor());
   // On a phone the service is called through the platform's HTTP stack, answers mapped by us.
@@ -100,7 +105,16 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
       ),
   );
   registry.registerLazySingleton(FileRepository, () => new DefaultFileRepository(documents));
-  registry.registerLazySingleton(CryptoManager, () => new DefaultCryptoManager(documents));
+  registry.registerLazySingleton(
+    CryptoManager,
+    () =>
+      new DefaultCryptoManager(
+        documents,
+        undefined,
+        // Media digests run beside their downloads in a worker, where the platform has workers.
+        typeof Worker === 'function' ? new WorkerMd5Engine(browserMd5Worker) : new InlineMd5Engine(),
+      ),
+  );
   registry.registerLazySingleton(
     SignatureRepository,
     () => new DefaultSignatureRepository(registry.get(CryptoManager)),
@@ -124,6 +138,9 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
           new CapacitorTransferFiles(documents),
         )
       : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  );
+  registry.registerLazySingleton(PushMessaging, () =>
+    createPushMessaging({ native, firebaseWeb, apiBaseUrl: baseUrl, logger: registry.get(Logger) }),
   );
   registry.registerFactory(UuidManager, () => new DefaultUuidManager());
   registry.registerFactory(

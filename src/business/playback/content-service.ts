@@ -100,7 +100,7 @@ export class DefaultContentService implements ContentService {
     return this.downloadManager.getMediaFileUrl(media);
   }
 
-  acknowledgeReading(
+  async acknowledgeReading(
     feedback: string | undefined,
     messageId: number,
     rating: string | undefined,

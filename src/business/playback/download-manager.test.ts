@@ -16,7 +16,8 @@ import { DefaultDownloadManager } from './download-manager';
 
 const files = {
   'picture.png': randomBytes(40 * 1024),
-  'clip.mp4': randomBytes(700 * 1024),
+  // Larger than one write batch, so that gathered chunks are written across batch boundaries.
+  'clip.mp4': randomBytes(2.5 * 1024 * 1024),
   'page.svg': randomBytes(5 * 1024),
 };
 type FileName = keyof typeof files;

@@ -7,7 +7,7 @@ import { retry, type Delay } from '../../utils/lang/async';
 import { ArgumentError } from '../../utils/lang/errors';
 import type { Logger } from '../../utils/lang/logger';
 import { token } from '../../utils/lang/registry';
-import type { Unsubscribe } from '../../utils/lang/streams';
+import type { Stream, Unsubscribe } from '../../utils/lang/streams';
 
 /**
  * Makes sure every media file of a message is in the downloading directory with exactly the
@@ -131,7 +131,19 @@ export class DefaultDownloadManager implements DownloadManager {
   /** One attempt, with a fresh digest: the MD5 of what it wrote. */
   private async downloadOnce(url: string, path: string): Promise<string> {
     const md5 = await this.cryptoManager.createMd5();
-    await new Promise<void>((resolve, reject) => {
+    try {
+      await this.transferred(this.downloadRepository.download(url, path, md5));
+    } catch (error) {
+      // Ends the digest that will never be read.
+      void md5.digestHex().catch(() => undefined);
+      throw error;
+    }
+    return md5.digestHex();
+  }
+
+  /** Completes at the first progress value of 1.0, fails with the stream's error. */
+  private transferred(progress: Stream<number>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       let finished = false;
       const finish = (settle: () => void): void => {
         if (finished) return;
@@ -141,7 +153,7 @@ export class DefaultDownloadManager implements DownloadManager {
       };
       // A stream may replay what it already has while subscribing, before this is assigned.
       const subscription: { unsubscribe?: Unsubscribe } = {};
-      subscription.unsubscribe = this.downloadRepository.download(url, path, md5).subscribe({
+      subscription.unsubscribe = progress.subscribe({
         next: (fraction) => {
           if (fraction >= 1) finish(resolve);
         },
@@ -149,7 +161,6 @@ export class DefaultDownloadManager implements DownloadManager {
       });
       if (finished) subscription.unsubscribe();
     });
-    return md5.digestHex();
   }
 
   /** An existing file costs one streamed read; one that can't be read is not complete. */

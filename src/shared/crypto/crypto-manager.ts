@@ -1,13 +1,9 @@
 import { token } from '../../utils/lang/registry';
 import type { FileReading } from '../io/documents-directory';
 import { bytesToBase64 } from './base64';
+import { InlineMd5Engine, type Md5Engine, type Md5Hasher } from './md5';
 
-/** An MD5 fed piece by piece, for a file whose bytes pass by once. */
-export interface Md5Hasher {
-  update(chunk: Uint8Array): void;
-  /** The digest of everything fed, as 32 lower-case hexadecimal digits. */
-  digestHex(): string;
-}
+export type { Md5Hasher } from './md5';
 
 /** The digest functions of request signing and media verification. */
 export interface CryptoManager {
@@ -35,6 +31,7 @@ export class DefaultCryptoManager implements CryptoManager {
   constructor(
     private readonly files: FileReading,
     private readonly chunkBytes: number = defaultChunkBytes,
+    private readonly md5Engine: Md5Engine = new InlineMd5Engine(),
   ) {}
 
   convertToUTF8(text: string): Uint8Array {
@@ -60,20 +57,11 @@ export class DefaultCryptoManager implements CryptoManager {
 
   async convertFileToMd5String(path: string): Promise<string> {
     const md5 = await this.createMd5();
-    for await (const chunk of this.files.readChunks(path, this.chunkBytes)) md5.update(chunk);
+    for await (const chunk of this.files.readChunks(path, this.chunkBytes)) await md5.update(chunk);
     return md5.digestHex();
   }
 
-  async createMd5(): Promise<Md5Hasher> {
-    // The MD5 module is large and only media verification needs it: load it on first use.
-    const { createMD5 } = await import('hash-wasm');
-    const md5 = await createMD5();
-    md5.init();
-    return {
-      update: (chunk) => {
-        md5.update(chunk);
-      },
-      digestHex: () => md5.digest('hex'),
-    };
+  createMd5(): Promise<Md5Hasher> {
+    return this.md5Engine.create();
   }
 }

@@ -7,7 +7,8 @@ import { defaultIdleLimitMs, IdleWatch } from './idle-limit';
 
 /** Sees every byte of a downloaded file, in order (an MD5 being computed, for one). */
 export interface WrittenBytesObserver {
-  update(chunk: Uint8Array): void;
+  /** A returned promise holds the next chunk back until it settles. */
+  update(chunk: Uint8Array): void | Promise<void>;
 }
 
 export interface DownloadRepository {
@@ -66,22 +67,30 @@ export class DefaultDownloadRepository implements DownloadRepository {
     const total = announcedLength(response);
     const file = await this.files.createFile(path);
     let received = 0;
-    // One write is in flight while the next chunk is read and digested.
+    // Chunks are gathered into large writes (each write is a call into the platform, in a browser
+    // one to another process); one write is in flight while the next chunks are read and digested.
+    const batch = new WriteBatch(writeBatchBytes);
     let writing: Promise<void> = Promise.resolve();
+    const writeOut = async (bytes: Uint8Array): Promise<void> => {
+      await writing;
+      writing = file.write(bytes);
+      // A failed write is reported when it is awaited, not as an unhandled rejection meanwhile.
+      writing.catch(() => undefined);
+    };
     try {
       const reader = response.body?.getReader();
       for (;;) {
         const chunk = reader ? await watch.step(reader.read()) : { done: true as const, value: undefined };
         if (chunk.done) break;
-        observer?.update(chunk.value);
-        await writing;
-        writing = file.write(chunk.value);
-        // A failed write is reported when it is awaited, not as an unhandled rejection meanwhile.
-        writing.catch(() => undefined);
+        await observer?.update(chunk.value);
+        const full = batch.add(chunk.value);
+        if (full) await writeOut(full);
         received += chunk.value.length;
         // 1.0 means complete, so it is kept for when the file is closed.
         if (total !== undefined && received < total) progress.emit(received / total);
       }
+      const rest = batch.take();
+      if (rest) await writeOut(rest);
       await writing;
       if (total !== undefined && received < total) {
         throw new DownloadError(`The download of ${url} ended after ${received} of ${total} bytes`);
@@ -92,6 +101,39 @@ export class DefaultDownloadRepository implements DownloadRepository {
       throw error;
     }
     progress.emit(1);
+  }
+}
+
+const writeBatchBytes = 1024 * 1024;
+
+/** Gathers chunks until about `size` bytes are together; a chunk at least that large passes alone. */
+class WriteBatch {
+  private chunks: Uint8Array[] = [];
+  private bytes = 0;
+
+  constructor(private readonly size: number) {}
+
+  /** The gathered bytes once they reach the size; nothing before. */
+  add(chunk: Uint8Array): Uint8Array | undefined {
+    this.chunks.push(chunk);
+    this.bytes += chunk.length;
+    return this.bytes >= this.size ? this.take() : undefined;
+  }
+
+  take(): Uint8Array | undefined {
+    if (this.bytes === 0) return undefined;
+    const [first] = this.chunks;
+    const joined = this.chunks.length === 1 && first ? first : new Uint8Array(this.bytes);
+    if (joined !== first) {
+      let offset = 0;
+      for (const chunk of this.chunks) {
+        joined.set(chunk, offset);
+        offset += chunk.length;
+      }
+    }
+    this.chunks = [];
+    this.bytes = 0;
+    return joined;
   }
 }
 

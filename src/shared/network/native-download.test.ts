@@ -81,7 +81,7 @@ afterEach(() => rm(directory, { recursive: true, force: true }));
 function collect(path: string, seen: Uint8Array[]): Promise<{ values: number[]; error?: unknown }> {
   return new Promise((resolve) => {
     const values: number[] = [];
-    repository.download(url, path, { update: (chunk) => seen.push(chunk) }).subscribe({
+    repository.download(url, path, { update: (chunk) => void seen.push(chunk) }).subscribe({
       next: (value) => {
         values.push(value);
         if (value >= 1) resolve({ values });

@@ -79,7 +79,8 @@ export class NativeDownloadRepository implements DownloadRepository {
     try {
       await this.transfer.downloadFile({ url, path: partial, progress: true, readTimeout: this.idleLimitMs });
       if (observer) {
-        for await (const chunk of this.files.readChunks(partial, digestChunkBytes)) observer.update(chunk);
+        for await (const chunk of this.files.readChunks(partial, digestChunkBytes))
+          await observer.update(chunk);
       }
       await this.files.rename(partial, path);
     } catch (error) {
