@@ -58,20 +58,19 @@ const observeLongTasks = `
       window.benchLongTasks.push({ startMs: entry.startTime, durationMs: entry.duration, segment: benchSegment() });
   }).observe({ type: 'longtask', buffered: true });
   // The player's end: the last item's timer goes back to 0 as playback finishes. Marked inside
-  // the task that finishes it, by watching that item's fill once it is the current one.
-  let benchLastFill;
+  // the task that finishes it, by watching that item's bar once it is the current one.
+  let benchLastBar;
   new MutationObserver(() => {
     const bars = document.querySelectorAll('.playback-progress-bar [role="progressbar"]');
     const last = bars[bars.length - 1];
-    if (!last || last.getAttribute('data-segment') !== 'current' || benchLastFill) return;
-    benchLastFill = last.firstElementChild;
+    if (!last || last.getAttribute('data-segment') !== 'current' || benchLastBar) return;
+    benchLastBar = last;
     let filled = false;
     new MutationObserver(() => {
-      const share = parseFloat(benchLastFill.style.width);
-      if (share > 0) filled = true;
+      if (Number(benchLastBar.getAttribute('aria-valuenow')) > 0) filled = true;
       else if (filled && performance.getEntriesByName('bench:closing').length === 0)
         performance.mark('bench:closing');
-    }).observe(benchLastFill, { attributes: true, attributeFilter: ['style'] });
+    }).observe(benchLastBar, { attributes: true, attributeFilter: ['aria-valuenow'] });
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-segment'] });
   try {
     new PerformanceObserver((list) => {
@@ -169,16 +168,21 @@ async function pressHalf(page: Page, area: Area, side: 'left' | 'right', holdMs 
 
 /** Plays the message through: back and on over the first two items, a held video, the web page. */
 async function playThrough(page: Page): Promise<void> {
-  // Measured once the page has slid in.
+  // Measured once the page has slid in and the item shows its gesture areas.
   await waitForSegment(page, 1);
-  const area = await page.evaluate((): Area | undefined => {
-    const box = document
-      .querySelector(
-        '.ion-page[data-screen="PlayerView"]:not(.ion-page-hidden) [data-testid="item-gestures"]',
-      )
-      ?.getBoundingClientRect();
-    return box && { x: box.x, y: box.y, width: box.width, height: box.height };
-  });
+  const measured = await page.waitForFunction(
+    () => {
+      const box = document
+        .querySelector(
+          '.ion-page[data-screen="PlayerView"]:not(.ion-page-hidden) [data-testid="item-gestures"]',
+        )
+        ?.getBoundingClientRect();
+      return box && Math.abs(box.x) < 1 && { x: box.x, y: box.y, width: box.width, height: box.height };
+    },
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
+  const area = (await measured.jsonValue()) as Area | undefined;
   if (!area) throw new Error('The player shows no gesture areas');
   await pressHalf(page, area, 'left');
   await waitForSegment(page, 0);
