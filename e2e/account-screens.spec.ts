@@ -99,9 +99,15 @@ for (const language of ['en', 'es'] as const) {
         await shot('activation');
         await expectAccessible(page, 'ActivationView');
 
-        const [code] = await codesSentAfter(page.request, 'carlos.pena@example.org', before);
-        await page.getByRole('textbox', { name: t.code }).fill(code ?? '');
-        await page.getByRole('button', { name: t.activate }).click();
+        // Journeys alongside may sign up as the same member: try the codes sent since, newest first.
+        for (const code of await codesSentAfter(page.request, 'carlos.pena@example.org', before)) {
+          await page.getByRole('textbox', { name: t.code }).fill(code);
+          await page.getByRole('button', { name: t.activate }).click();
+          await expect(
+            page.getByRole('button', { name: t.success }).or(page.getByRole('alert')),
+          ).toBeVisible();
+          if (await page.getByRole('button', { name: t.success }).isVisible()) break;
+        }
         await expect(page.getByRole('button', { name: t.success })).toBeVisible();
         await shot('activation-success');
         await expectAccessible(page, 'ActivationView');

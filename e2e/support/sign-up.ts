@@ -65,11 +65,27 @@ export async function signUp(page: Page, options: SignUpOptions = {}): Promise<v
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.getByRole('heading', { name: 'Enter your activation code' })).toBeVisible();
 
-  // Try the newest code first; a code another journey used already is refused, and the next is tried.
+  await enterCodeFromOutbox(page, email, before);
+  if (options.stayOnSuccess) return;
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(homeRoute(page)).toBeVisible();
+}
+
+/**
+ * On the activation screen (English), enters the code sent to `to` after the outbox entry `before`,
+ * written as `write` turns it, and activates, until the success view shows. The newest code is tried
+ * first; one that a journey running alongside used already is refused, and the next one is tried.
+ */
+export async function enterCodeFromOutbox(
+  page: Page,
+  to: string,
+  before: number,
+  write: (code: string) => string = (code) => code,
+): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Activation code' });
   const success = page.getByRole('button', { name: 'Start' });
-  for (const code of await codesSentAfter(page.request, email, before)) {
-    await field.fill(code);
+  for (const code of await codesSentAfter(page.request, to, before)) {
+    await field.fill(write(code));
     await page.getByRole('button', { name: 'Activate' }).click();
     const outcome = await Promise.race([
       success.waitFor().then(() => 'activated' as const),
@@ -78,12 +94,9 @@ export async function signUp(page: Page, options: SignUpOptions = {}): Promise<v
         .waitFor()
         .then(() => 'refused' as const),
     ]);
-    if (outcome === 'activated') break;
+    if (outcome === 'activated') return;
   }
   await expect(success).toBeVisible();
-  if (options.stayOnSuccess) return;
-  await success.click();
-  await expect(homeRoute(page)).toBeVisible();
 }
 
 /** The page the navigator shows for a screen, by the screen's name ("HomeView", "OnboardingView"…). */

@@ -3,7 +3,7 @@ import type { AutoRegistrationService } from '../../../business/auto_registratio
 import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
 import type { SessionService } from '../../../business/session/session-service';
 import type { SettingsService } from '../../../business/settings/settings-service';
-import { HomeRoute, OnboardingRoute } from '../navigation_route/navigation-route';
+import { HomeRoute, OnboardingRoute, type NavigationRoute } from '../navigation_route/navigation-route';
 import { DefaultLaunchViewModel, launchSettingsWaitMs, type LaunchState } from './launch-view-model';
 
 interface Script {
@@ -62,8 +62,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+interface Row {
+  case: string;
+  script: Script;
+  route: NavigationRoute;
+  events: string[];
+}
+
 describe('the launch decision', () => {
-  it.each([
+  it.each<Row>([
     {
       case: 'a first launch',
       script: {},
@@ -117,7 +124,7 @@ describe('the launch decision', () => {
       events: ['auto-registration?', 'is authenticated?', 'logged out'],
     },
   ])('routes $case', async ({ script, route, events: expected }) => {
-    const { routed, events } = launch(script as Script);
+    const { routed, events } = launch(script);
     expect(await routed).toEqual({ kind: 'routed', route });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual(expected);
