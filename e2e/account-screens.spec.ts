@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { codesSentAfter, lastOutboxId, screenPage } from './support/sign-up';
+import { enterCodeFromOutbox, lastOutboxId, screenPage } from './support/sign-up';
 
 /** No serious or critical accessibility violation on what the screen shows now. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -37,6 +37,7 @@ const texts = {
     success: 'Start',
     errorAction: 'Back to the start',
     back: 'Back',
+    invalid: 'That code is not valid',
   },
   es: {
     start: 'Empezar',
@@ -53,6 +54,7 @@ const texts = {
     success: 'Empezar',
     errorAction: 'Volver al inicio',
     back: 'Atrás',
+    invalid: 'Ese código no es válido',
   },
 } as const;
 
@@ -99,15 +101,12 @@ for (const language of ['en', 'es'] as const) {
         await shot('activation');
         await expectAccessible(page, 'ActivationView');
 
-        // Journeys alongside may sign up as the same member: try the codes sent since, newest first.
-        for (const code of await codesSentAfter(page.request, 'carlos.pena@example.org', before)) {
-          await page.getByRole('textbox', { name: t.code }).fill(code);
-          await page.getByRole('button', { name: t.activate }).click();
-          await expect(
-            page.getByRole('button', { name: t.success }).or(page.getByRole('alert')),
-          ).toBeVisible();
-          if (await page.getByRole('button', { name: t.success }).isVisible()) break;
-        }
+        await enterCodeFromOutbox(page, 'carlos.pena@example.org', before, undefined, {
+          field: t.code,
+          activate: t.activate,
+          start: t.success,
+          invalid: t.invalid,
+        });
         await expect(page.getByRole('button', { name: t.success })).toBeVisible();
         await shot('activation-success');
         await expectAccessible(page, 'ActivationView');
