@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { collectPageErrors, expectAccessible, expectScreen, visiblePage } from './support/ionic';
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the first page is the launch screen with the splash, ${colorScheme}`, async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
     // The splash stays while the launch decides: a pending auto-registration is checked first, and
     // its check is held back until the splash has been measured.
     await page.addInitScript(() =>
@@ -17,8 +17,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await route.continue();
     });
     await page.goto('/');
-    const splash = page.getByRole('img', { name: 'Messaging' });
-    await expect(splash).toBeVisible();
+    const splash = visiblePage(page).getByRole('img', { name: 'Messaging' });
+    await expectScreen(page, splash);
     await expect(page).toHaveTitle('Messaging');
     const box = await splash.boundingBox();
     expect(box).toMatchObject({ width: 209, height: 67 });
@@ -34,6 +34,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe(colorScheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
     await page.screenshot({ path: testInfo.outputPath(`launch-${colorScheme}.png`) });
+    await expectAccessible(page);
     release();
     await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
     await expect(splash).toHaveCount(0);

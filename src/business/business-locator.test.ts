@@ -4,6 +4,8 @@ import { ServiceRegistry } from '../utils/lang/registry';
 import { setUpBusinessLocator } from './business-locator';
 import { ActivationService } from './activation/activation-service';
 import { AutoRegistrationService } from './auto_registration/auto-registration-service';
+import { MessagesService } from './messages/messages-service';
+import { NotificationManager } from './notifications/notification-manager';
 import { PushNotificationsService } from './notifications/push-notifications-service';
 import { RegistrationService } from './registration/registration-service';
 import { SessionService } from './session/session-service';
@@ -25,6 +27,8 @@ it('registers each business service once, built at its first lookup and shared a
     RegistrationService,
     AutoRegistrationService,
     UtilsService,
+    MessagesService,
+    NotificationManager,
   ];
   for (const service of services) {
     expect(registry.kindOf(service)).toBe('lazySingleton');

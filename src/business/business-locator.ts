@@ -1,8 +1,11 @@
 import { setUpDataLocator } from '../data/data-locator';
+import { MessageDao } from '../data/messages/message-dao';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
+import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
 import { OtpManager } from '../shared/otp/otp-manager';
+import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { PlatformRepository } from '../shared/platform/platform-repository';
 import { CountdownProvider } from '../shared/time/countdown-provider';
 import { UrlManager } from '../shared/url/url-manager';
@@ -15,6 +18,8 @@ import {
   AutoRegistrationService,
   DefaultAutoRegistrationService,
 } from './auto_registration/auto-registration-service';
+import { DefaultMessagesService, MessagesService } from './messages/messages-service';
+import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
 import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
@@ -60,6 +65,17 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
     SettingsService,
     () => new DefaultSettingsService(registry.get(APIRepository), registry.get(PreferencesRepository)),
   );
+  registry.registerLazySingleton(
+    MessagesService,
+    () =>
+      new DefaultMessagesService(
+        registry.get(ConnectivityRepository),
+        registry.get(CalendarRepository),
+        registry.get(APIRepository),
+        registry.get(MessageDao),
+      ),
+  );
+  registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
   registry.registerLazySingleton(
     PushNotificationsService,
     () =>

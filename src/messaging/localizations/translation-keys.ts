@@ -76,10 +76,24 @@ export const translationKeys = [
   'month',
   'months',
   'reading_time',
+  'search_toggle_label',
+  'sort_menu_label',
+  'search_bar_clear',
+  'delete_message',
+  'delete_message_in_progress',
+  'message_unread',
+  'organisation_logo',
   'error_message_title',
   'error_message_description',
   'error_message_call_to_action',
   'error_message_fallback_action',
+  'failure_offline',
+  'failure_unauthorised',
+  'failure_refused',
+  'failure_server',
+  'failure_bad_data',
+  'failure_download',
+  'failure_storage',
   'notification_success_delete_message_title',
   'notification_success_delete_message_description',
   'notification_error_delete_message_title',
@@ -107,3 +121,10 @@ export const translationKeys = [
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
+
+const known: ReadonlySet<string> = new Set(translationKeys);
+
+/** Whether a text from elsewhere (a token value, a key carried by business code) is one of the app's keys. */
+export function isTranslationKey(text: string): text is TranslationKey {
+  return known.has(text);
+}
