@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  codesSentAfter,
-  enterCodeFromOutbox,
-  homeRoute,
-  lastOutboxId,
-  screenPage,
-  signUp,
-} from './support/sign-up';
+import { codesSentAfter, lastOutboxId } from './support/dev-service';
+import { enterCodeFromOutbox, homeRoute, screenPage, signUp } from './support/sign-up';
 
 async function openRegistration(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { codesSentAfter, lastOutboxId } from './dev-service';
+import { codesSentAfter, lastOutboxId, outboxFor, type OutboxEntry } from './dev-service';
 
 /** A member the development service knows only by e-mail; signing up as it never needs a phone. */
 export const signUpMember = { email: 'emily.carter@example.org' } as const;
