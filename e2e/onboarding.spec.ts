@@ -19,6 +19,12 @@ test('the first launch opens onboarding, and the back button cannot return to th
   await expect(screenPage(page, 'OnboardingView')).toBeVisible();
   await expect(page.locator('.messaging-page')).toHaveCount(1);
 
+  // The terms open outside the app, at the address of the current language's text.
+  await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'Terms' }));
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'terms and conditions' }).click();
+  expect((await opened).url()).toBe('https://example.org/messaging/terms');
+
   // The registration screen's back arrow returns to onboarding.
   await page.getByRole('button', { name: 'Get started' }).click();
   await expect(page.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
