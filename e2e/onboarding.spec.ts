@@ -67,4 +67,17 @@ test('the pager turns every six seconds, and waits six seconds again after a swi
   await expect(currentPage(page)).toHaveAccessibleName('Page 1 of 3');
   await page.clock.runFor(200);
   await expect(currentPage(page)).toHaveAccessibleName('Page 2 of 3');
+
+  // Covered by the registration screen, the pager stands still; back on it, it waits six seconds again.
+  await page.getByRole('button', { name: 'Get started' }).click();
+  // Page transitions run on the clock too.
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
+  await page.clock.runFor(20_000);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await expect(currentPage(page)).toHaveAccessibleName('Page 2 of 3');
+  await page.clock.runFor(6_000);
+  await expect(currentPage(page)).toHaveAccessibleName('Page 3 of 3');
 });
