@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pressHardwareBack } from './support/navigation';
 import { homeRoute } from './support/sign-up';
 
 /** Opens the auto-generated code screen from a fresh start and answers the short code it shows. */
@@ -50,6 +51,16 @@ test('the short code is copied with a snack bar, and the next opening after acce
   await expect(homeRoute(page)).toBeVisible();
   await page.reload();
   await expect(homeRoute(page)).toBeVisible();
+});
+
+test('the back button on the success view leads on to the home route', async ({ page }) => {
+  const code = await openCodeScreen(page);
+  await decide(page, code, 'accept');
+  await reopenCodeScreen(page);
+  await expect(page.getByText('You are all set')).toBeVisible();
+  await pressHardwareBack(page);
+  await expect(homeRoute(page)).toBeVisible();
+  await expect(page.locator('.messaging-page')).toHaveCount(1);
 });
 
 test('a registration accepted while the app was closed completes at the next launch', async ({ page }) => {
