@@ -52,7 +52,9 @@ for (const { name, phone, email, body, userInfo } of [
     await expect(send).not.toHaveAttribute('aria-disabled');
 
     const request = page.waitForRequest('**/messaging/account/selfregister');
-    await send.click();
+    // The keyboard's Enter key sends, as the button does.
+    if (email) await page.getByRole('textbox', { name: 'E-mail' }).press('Enter');
+    else await send.click();
     expect((await request).postDataJSON()).toEqual({ ...body, TenantId: null, Platform: 'unknown' });
     await expect(page.getByRole('heading', { name: 'Enter your activation code' })).toBeVisible();
     await expect(page.getByText(`We have sent an eight-character code to ${userInfo}.`)).toBeVisible();
@@ -119,8 +121,9 @@ test('a code pasted in lower case with a hyphen and a space ends up as eight cap
   await page.keyboard.type(code.slice(7).toLowerCase());
   await expect(field).toHaveValue(code);
 
+  // The keyboard's Enter key activates.
   const request = page.waitForRequest('**/messaging/account/activate');
-  await activate.click();
+  await field.press('Enter');
   expect((await request).postDataJSON()).toEqual({
     ActivationCode: code,
     MacAddresses: [],
