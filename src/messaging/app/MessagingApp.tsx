@@ -1,20 +1,24 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
+import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
+import { RegistryProvider } from './registry-context';
 import { SharedState, type NavigatorElement } from './shared-state';
 import { ViewCoordinatorContext } from './view-coordinator-context';
 
 export interface MessagingAppProps {
   readonly title: string;
   readonly localizations: AppLocalizations;
+  /** Where screens find their view models. */
+  readonly registry: ServiceRegistry;
 }
 
 /** The root: one navigator whose first page is the launch screen (no route object). */
-export function MessagingApp({ title, localizations }: MessagingAppProps) {
+export function MessagingApp({ title, localizations, registry }: MessagingAppProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const coordinator = useMemo(() => new ViewCoordinator(ViewRouter.generateRoute, transitionOptions), []);
   const root = useMemo(() => ViewRouter.generateRoute(undefined).component, []);
@@ -29,6 +33,7 @@ export function MessagingApp({ title, localizations }: MessagingAppProps) {
     if (!nav) return;
     SharedState.navigatorKey.current.value = nav as unknown as NavigatorElement;
     coordinator.adoptRoot(root);
+    ViewRouter.preloadScreens();
     const onChange = () => void coordinator.syncWithNavigator();
     // The hardware back button goes back a page when there is one.
     const onBackButton = (event: Event) => {
@@ -51,11 +56,13 @@ export function MessagingApp({ title, localizations }: MessagingAppProps) {
   return (
     <IonApp>
       <ThemeStyles />
-      <LocalizationsProvider localizations={localizations}>
-        <ViewCoordinatorContext.Provider value={coordinator}>
-          <IonNav ref={navRef} root={root} swipeGesture={true} />
-        </ViewCoordinatorContext.Provider>
-      </LocalizationsProvider>
+      <RegistryProvider registry={registry}>
+        <LocalizationsProvider localizations={localizations}>
+          <ViewCoordinatorContext.Provider value={coordinator}>
+            <IonNav ref={navRef} root={root} swipeGesture={true} />
+          </ViewCoordinatorContext.Provider>
+        </LocalizationsProvider>
+      </RegistryProvider>
     </IonApp>
   );
 }

@@ -41,7 +41,9 @@ export const platformStartUpSteps = (): StartUpSteps => ({
   setUpRegistry: (apiHost) => setUpGlobalLocator(locator, apiHost),
   async showRoot(title, container) {
     const localizations = await AppLocalizationsDelegate.loadForDevice();
-    createRoot(container).render(<MessagingApp title={title} localizations={localizations} />);
+    createRoot(container).render(
+      <MessagingApp title={title} localizations={localizations} registry={locator} />,
+    );
   },
 });
 

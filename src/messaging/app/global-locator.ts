@@ -1,6 +1,7 @@
 import { setUpBusinessLocator } from '../../business/business-locator';
 import { ConsoleLogger, Logger } from '../../utils/lang/logger';
 import { locator, type ServiceRegistry } from '../../utils/lang/registry';
+import { DefaultLaunchViewModel, LaunchViewModel } from '../screens/launch/launch-view-model';
 import { DefaultThemeChangeObserver, ThemeChangeObserver } from '../theme/theme-change-observer';
 
 /** This package's reference to the process-wide registry. */
@@ -17,4 +18,5 @@ export function setUpGlobalLocator(registry: ServiceRegistry = locator, apiBaseU
   setUpBusinessLocator(registry, apiBaseUrl);
   registry.registerLazySingleton(Logger, () => new ConsoleLogger(loggingEnabled()));
   registry.registerLazySingleton(ThemeChangeObserver, () => new DefaultThemeChangeObserver());
+  registry.registerLazySingleton(LaunchViewModel, () => new DefaultLaunchViewModel());
 }

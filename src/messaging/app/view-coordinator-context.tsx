@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
-import type { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
+import type { ScreenNavigation } from '../screens/view_coordinator/view-coordinator';
 
-export const ViewCoordinatorContext = createContext<ViewCoordinator | undefined>(undefined);
+export const ViewCoordinatorContext = createContext<ScreenNavigation | undefined>(undefined);
 
 /** The coordinator of the app's one navigator, for screens. */
-export function useViewCoordinator(): ViewCoordinator {
+export function useViewCoordinator(): ScreenNavigation {
   const coordinator = useContext(ViewCoordinatorContext);
   if (!coordinator) throw new Error('useViewCoordinator is used outside MessagingApp');
   return coordinator;

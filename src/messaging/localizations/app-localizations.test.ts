@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations, AppLocalizationsDelegate, type AssetLoader } from './app-localizations';
 import { TokenizedString } from './tokenized-string';
-import { translationKeys } from './translation-keys';
+import { translationKeys, type TranslationKey } from './translation-keys';
 
 const root = join(__dirname, '..', '..', '..');
 const readAsset: AssetLoader = async (path) => readFileSync(join(root, 'public', path), 'utf8');
@@ -20,27 +20,31 @@ async function loaded(text: string): Promise<AppLocalizations> {
 
 describe('AppLocalizations', () => {
   it('falls back to the key for unknown keys, non-text values and files that hold no map', async () => {
-    const map = await loaded('greeting: "Hi"\ncount: 3\nnested: { a: b }\n');
-    expect(map.translation('greeting')).toBe('Hi');
-    expect(map.translation('unknown_key')).toBe('unknown_key');
-    expect(map.translation('count')).toBe('count');
-    expect(map.translation('nested')).toBe('nested');
-    expect(map.translation('toString')).toBe('toString');
+    const map = await loaded('today: "Today"\nday: 3\ndays: { a: b }\n');
+    expect(map.translation('today')).toBe('Today');
+    // A key the file lacks, as an older or hand-edited file may.
+    expect(map.translation('reading_time')).toBe('reading_time');
+    expect(map.translation('day')).toBe('day');
+    expect(map.translation('days')).toBe('days');
+    expect(map.translation('toString' as TranslationKey)).toBe('toString');
 
     for (const text of ['- one\n- two\n', '"just text"', 'key: [unclosed', '']) {
       const broken = await loaded(text);
-      expect(broken.translation('greeting')).toBe('greeting');
+      expect(broken.translation('today')).toBe('today');
     }
   });
 
   it('replaces every placeholder, one value at a time in insertion order', async () => {
     const map = await loaded(
-      'cooldown: "Wait $countdown s ($countdown)"\nexpiry: "In $time_value $time_unit"\nchain: "$a"\n',
+      'activation_resend_cooldown_text: "Wait $countdown s ($countdown)"\n' +
+        'expiration_time: "In $time_value $time_unit"\nreading_time: "$a"\n',
     );
-    expect(map.translationFormat('cooldown', { countdown: '30' })).toBe('Wait 30 s (30)');
+    expect(map.translationFormat('activation_resend_cooldown_text', { countdown: '30' })).toBe(
+      'Wait 30 s (30)',
+    );
     expect(
       map.translateTokenizedString(
-        new TokenizedString('expiry', [
+        new TokenizedString('expiration_time', [
           ['time_value', '5'],
           ['time_unit', 'days'],
         ]),
@@ -49,7 +53,7 @@ describe('AppLocalizations', () => {
     // A value that itself holds a later placeholder is replaced again by that later entry.
     expect(
       map.translationFormat(
-        'chain',
+        'reading_time',
         new Map([
           ['a', '$b'],
           ['b', 'done'],
@@ -58,7 +62,7 @@ describe('AppLocalizations', () => {
     ).toBe('done');
     expect(
       map.translationFormat(
-        'chain',
+        'reading_time',
         new Map([
           ['b', 'done'],
           ['a', '$b'],
@@ -66,7 +70,15 @@ describe('AppLocalizations', () => {
       ),
     ).toBe('$b');
     // Unused values are ignored; placeholders without a value stay.
-    expect(map.translationFormat('expiry', { other: 'x' })).toBe('In $time_value $time_unit');
+    expect(map.translationFormat('expiration_time', { other: 'x' })).toBe('In $time_value $time_unit');
+  });
+
+  it('refuses a misspelt key at the type check', async () => {
+    const map = await loaded('today: "Today"\n');
+    // @ts-expect-error "todya" is not a translation key
+    expect(map.translation('todya')).toBe('todya');
+    // @ts-expect-error nor in a tokenized string
+    expect(new TokenizedString('sort_newst').key).toBe('sort_newst');
   });
 
   it('fails to load when the asset cannot be read', async () => {

@@ -1,5 +1,6 @@
 import { parse } from 'yaml';
 import type { TokenizedString } from './tokenized-string';
+import type { TranslationKey } from './translation-keys';
 
 /** Reads one of the app's own text assets by its path, such as "language/en.yml". */
 export type AssetLoader = (path: string) => Promise<string>;
@@ -42,7 +43,8 @@ export class AppLocalizations {
     return document as Record<string, unknown>;
   }
 
-  translation(key: string): string {
+  /** The text under the key; a key the file lacks shows as the key itself. */
+  translation(key: TranslationKey): string {
     const translations = this.translations;
     if (!translations || !Object.prototype.hasOwnProperty.call(translations, key)) return key;
     const value = translations[key];
@@ -51,7 +53,7 @@ export class AppLocalizations {
 
   /** Replaces every "$name" by its value, one entry at a time in the given order. */
   translationFormat(
-    key: string,
+    key: TranslationKey,
     values: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
   ): string {
     const entries = values instanceof Map ? [...values.entries()] : Object.entries(values);

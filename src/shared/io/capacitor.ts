@@ -1,7 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../crypto/base64';
-import type { DocumentsDirectory, FileSink } from './documents-directory';
+import { temporaryPathFor, type DocumentsDirectory, type FileSink } from './documents-directory';
+
+/** The calls of the filesystem plugin this directory makes. */
+export type NativeFiles = Pick<
+  FilesystemPlugin,
+  'getUri' | 'stat' | 'readFile' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'
+>;
 
 // Chunks of a download are gathered to this size before they cross the native bridge.
 const bridgeBatchBytes = 512 * 1024;
@@ -10,17 +16,19 @@ const bridgeBatchBytes = 512 * 1024;
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   private directory: Promise<string> | undefined;
 
+  constructor(private readonly files: NativeFiles = Filesystem) {}
+
   path(): Promise<string> {
-    this.directory ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) =>
-      uri.replace(/\/+$/, ''),
-    );
+    this.directory ??= this.files
+      .getUri({ directory: Directory.Data, path: '' })
+      .then(({ uri }) => uri.replace(/\/+$/, ''));
     return this.directory;
   }
 
   async *readChunks(path: string, chunkSize: number): AsyncIterable<Uint8Array> {
-    const { size } = await Filesystem.stat({ path });
+    const { size } = await this.files.stat({ path });
     for (let offset = 0; offset < size; offset += chunkSize) {
-      const { data } = await Filesystem.readFile({
+      const { data } = await this.files.readFile({
         path,
         offset,
         length: Math.min(chunkSize, size - offset),
@@ -30,7 +38,8 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   }
 
   async createFile(path: string): Promise<FileSink> {
-    await Filesystem.writeFile({ path, data: '', recursive: true });
+    const temporary = temporaryPathFor(path);
+    await this.files.writeFile({ path: temporary, data: '', recursive: true });
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
     const flush = async (): Promise<void> => {
@@ -43,7 +52,12 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       }
       pending = [];
       pendingBytes = 0;
-      await Filesystem.appendFile({ path, data: bytesToBase64(batch) });
+      await this.files.appendFile({ path: temporary, data: bytesToBase64(batch) });
+    };
+    const discard = async (): Promise<void> => {
+      pending = [];
+      pendingBytes = 0;
+      await this.files.deleteFile({ path: temporary }).catch(() => undefined);
     };
     return {
       write: async (chunk) => {
@@ -51,12 +65,27 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
         pendingBytes += chunk.length;
         if (pendingBytes >= bridgeBatchBytes) await flush();
       },
-      close: flush,
-      abort: async () => {
-        pending = [];
-        pendingBytes = 0;
+      close: async () => {
+        try {
+          await flush();
+          await this.replace(temporary, path);
+        } catch (error) {
+          await discard();
+          throw error;
+        }
       },
+      abort: discard,
     };
+  }
+
+  /** Moves the finished file over the old one; where the platform refuses to, the old one goes first. */
+  private async replace(temporary: string, path: string): Promise<void> {
+    try {
+      await this.files.rename({ from: temporary, to: path });
+    } catch {
+      await this.files.deleteFile({ path }).catch(() => undefined);
+      await this.files.rename({ from: temporary, to: path });
+    }
   }
 
   async fileUrl(path: string): Promise<string> {

@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { open, rename, rm } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
-import type { DocumentsDirectory, FileSink } from './documents-directory';
+import { temporaryPathFor, type DocumentsDirectory, type FileSink } from './documents-directory';
 
 /** A plain directory on disk, for code that runs on Node (tests, benchmarks). */
 export class NodeDocumentsDirectory implements DocumentsDirectory {
@@ -18,13 +18,28 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   }
 
   async createFile(path: string): Promise<FileSink> {
-    const handle = await open(path, 'w');
+    const temporary = temporaryPathFor(path);
+    const handle = await open(temporary, 'wx');
+    const discard = async (): Promise<void> => {
+      await handle.close().catch(() => undefined);
+      await rm(temporary, { force: true });
+    };
     return {
       write: async (chunk) => {
         await handle.write(chunk);
       },
-      close: () => handle.close(),
-      abort: () => handle.close(),
+      close: async () => {
+        try {
+          // On disk before the rename, so a power cut never leaves an empty file at the path.
+          await handle.datasync();
+          await handle.close();
+          await rename(temporary, path);
+        } catch (error) {
+          await discard();
+          throw error;
+        }
+      },
+      abort: discard,
     };
   }
 

@@ -19,14 +19,31 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async createFile(path: string): Promise<FileSink> {
+    const existed = await this.fileHandle(path, false).then(
+      () => true,
+      () => false,
+    );
     const handle = await this.fileHandle(path, true);
-    // The new content replaces the old one only when the stream is closed.
+    // The stream writes to a swap file beside the target, which takes its place only on close.
     const stream = await handle.createWritable({ keepExistingData: false });
     return {
       write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
       close: () => stream.close(),
-      abort: () => stream.abort(),
+      abort: async () => {
+        await stream.abort().catch(() => undefined);
+        // Opening a new file created it empty; a failed first download leaves nothing behind.
+        if (!existed) await this.remove(path).catch(() => undefined);
+      },
     };
+  }
+
+  private async remove(path: string): Promise<void> {
+    const names = path.split('/').filter((name) => name !== '');
+    const fileName = names.pop();
+    if (fileName === undefined) return;
+    let directory = await navigator.storage.getDirectory();
+    for (const name of names) directory = await directory.getDirectoryHandle(name);
+    await directory.removeEntry(fileName);
   }
 
   async fileUrl(path: string): Promise<string> {

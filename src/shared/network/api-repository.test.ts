@@ -18,6 +18,7 @@ import {
 } from './endpoints';
 import { FetchHttpClient } from './http-client';
 import { DefaultHttpInterceptor, type HttpEvents } from './http-interceptor';
+import { ConnectionStalledError } from './idle-limit';
 import { DefaultSignatureRepository } from './signature-repository';
 import { startLocalServer, type LocalServer } from './testing/local-server';
 
@@ -28,6 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const secret = 'the-secret-key-value';
+const idleLimitMs = 300;
 const signer = new DefaultSignatureRepository(new DefaultCryptoManager(new NodeDocumentsDirectory('.')));
 const stamp = '2024-03-05T10:20:30.123Z';
 
@@ -42,7 +44,9 @@ beforeEach(() => {
   events = [];
   const interceptor = new DefaultHttpInterceptor();
   interceptor.listen((event: HttpEvents) => events.push(event));
-  repository = new DefaultAPIRepository(logger, new FetchHttpClient(), interceptor, server.origin);
+  repository = new DefaultAPIRepository(logger, new FetchHttpClient(), interceptor, server.origin, {
+    idleLimitMs,
+  });
   const { preferences } = inMemoryPreferences({
     [PreferenceKeys.login]: 'true',
     [PreferenceKeys.accessKey]: 'AK-42',
@@ -190,6 +194,44 @@ describe('responses', () => {
   ])('decodes the body with $case', async ({ contentType, bytes, title }) => {
     answer(200, bytes, contentType);
     expect(await repository.request(new SettingsEndpoint(collaborators))).toEqual({ Title: title });
+  });
+});
+
+describe('a connection that stops sending', () => {
+  it.each([
+    { case: 'before the response head', handler: () => undefined },
+    {
+      case: 'half-way through the body',
+      handler: (_request: unknown, response: ServerResponse) => {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-length': '40' });
+        response.write('{"Messages": [');
+      },
+    },
+  ])('fails the call as a network failure $case, without an event', async ({ handler }) => {
+    server.handler = handler;
+    const failure = await repository
+      .request(new MessagesEndpoint(1, collaborators))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ConnectionStalledError);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(ApiException);
+    expect(events).toEqual([]);
+  });
+
+  it('waits for an answer that keeps arriving, however long it takes in all', async () => {
+    const body = JSON.stringify({ Messages: [{ Title: 'a'.repeat(60) }, { Title: 'b'.repeat(60) }] });
+    server.handler = (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      let offset = 0;
+      const next = (): void => {
+        if (offset >= body.length) return void response.end();
+        response.write(body.slice(offset, offset + 30));
+        offset += 30;
+        setTimeout(next, idleLimitMs / 4);
+      };
+      next();
+    };
+    expect(await repository.request(new MessagesEndpoint(1, collaborators))).toEqual(JSON.parse(body));
   });
 });
 

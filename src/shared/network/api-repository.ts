@@ -5,6 +5,7 @@ import { ApiException } from './api-exception';
 import type { Endpoint } from './endpoint';
 import type { HttpClient } from './http-client';
 import type { HttpInterceptor } from './http-interceptor';
+import { defaultIdleLimitMs, IdleWatch } from './idle-limit';
 import { describeValue, redactText, redactValue } from './log-text';
 import { Method } from './method';
 
@@ -20,7 +21,7 @@ export type ApiBaseUrl = string;
 const httpMethods: Record<Method, string> = { get: 'GET', post: 'POST', put: 'PUT', delete: 'DELETE' };
 
 /** JSON is UTF-8; another charset is used only when the content type names one this platform knows. */
-export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+export function decodeBody(bytes: AllowSharedBufferSource, contentType: string | null): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
   if (charset) {
     try {
@@ -32,18 +33,49 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   return new TextDecoder('utf-8').decode(bytes);
 }
 
+/** The whole body, each chunk awaited under the idle watch. */
+async function readBody(response: Response, watch: IdleWatch): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const chunk = await watch.step(reader.read());
+    if (chunk.done) break;
+    chunks.push(chunk.value);
+    length += chunk.value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
 function isJsonObject(value: JsonValue): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+export interface APIRepositoryLimits {
+  /** A call whose connection delivers nothing for this long fails as a network failure. */
+  idleLimitMs?: number;
+}
+
 /** The one place that talks HTTP to the service. It never retries. */
 export class DefaultAPIRepository implements APIRepository {
+  private readonly idleLimitMs: number;
+
   constructor(
     private readonly logger: Logger,
     private readonly http: HttpClient,
     private readonly interceptor: HttpInterceptor,
     private readonly baseUrl: ApiBaseUrl,
-  ) {}
+    limits: APIRepositoryLimits = {},
+  ) {
+    this.idleLimitMs = limits.idleLimitMs ?? defaultIdleLimitMs;
+  }
 
   async request(endpoint: Endpoint): Promise<JsonObject> {
     this.logger.debug(`Request endpoint: ${endpoint.name}`);
@@ -70,8 +102,9 @@ export class DefaultAPIRepository implements APIRepository {
         body: new TextEncoder().encode(JSON.stringify(parameters)),
       };
     }
-    const response = await this.http.send(address, init);
-    return this.handle(endpoint, response);
+    const watch = new IdleWatch(this.idleLimitMs, address);
+    const response = await watch.step(this.http.send(address, { ...init, signal: watch.signal }));
+    return this.handle(endpoint, response, await readBody(response, watch));
   }
 
   private address(endpoint: Endpoint): string {
@@ -80,8 +113,8 @@ export class DefaultAPIRepository implements APIRepository {
     return `${this.baseUrl}${endpoint.path}?${new URLSearchParams([...query]).toString()}`;
   }
 
-  private async handle(endpoint: Endpoint, response: Response): Promise<JsonObject> {
-    const body = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+  private handle(endpoint: Endpoint, response: Response, bytes: Uint8Array): JsonObject {
+    const body = decodeBody(bytes, response.headers.get('content-type'));
     const status = response.status;
     this.logger.verbose(
       `Response - statusCode: ${status} for endpoint ${endpoint.name}: ${redactText(body)}`,

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import type { Stream } from '../../utils/lang/streams';
 import { NodeDocumentsDirectory } from '../io/node';
 import { DefaultDownloadRepository } from './download-repository';
 import { FetchHttpClient } from './http-client';
+import { ConnectionStalledError } from './idle-limit';
 import { startLocalServer, type LocalServer } from './testing/local-server';
 
 let server: LocalServer;
@@ -21,6 +22,8 @@ afterAll(async () => {
   await rm(directory, { recursive: true, force: true });
 });
 
+const idleLimitMs = 300;
+
 let logger: MemoryLogger;
 let repository: DefaultDownloadRepository;
 beforeEach(() => {
@@ -29,23 +32,28 @@ beforeEach(() => {
     logger,
     new FetchHttpClient(),
     new NodeDocumentsDirectory(directory),
+    idleLimitMs,
   );
 });
 
 const content = randomBytes(300 * 1024);
 
-/** Serves the content in pieces, announcing its length; `cutAfter` drops the connection part-way. */
-function serve(options: { cutAfter?: number; announce?: boolean } = {}): void {
+/**
+ * Serves the content in pieces, announcing its length; `cutAfter` drops the connection part-way,
+ * `stallAfter` stops sending part-way and keeps the connection open.
+ */
+function serve(options: { cutAfter?: number; stallAfter?: number; announce?: boolean } = {}): void {
   server.handler = (_request, response) => {
     response.writeHead(200, {
       'content-type': 'video/mp4',
       ...(options.announce === false ? {} : { 'content-length': String(content.length) }),
     });
-    const end = options.cutAfter ?? content.length;
+    const end = options.cutAfter ?? options.stallAfter ?? content.length;
     const piece = 32 * 1024;
     let offset = 0;
     const next = (): void => {
       if (offset >= end) {
+        if (options.stallAfter !== undefined) return;
         if (options.cutAfter === undefined) response.end();
         else response.socket?.destroy();
         return;
@@ -129,5 +137,88 @@ describe('download', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const { values } = await outcome(stream);
     expect(values.at(-1)).toBe(1);
+  });
+});
+
+describe('a download that does not complete', () => {
+  const goodCopy = Buffer.from('the good copy downloaded last week');
+
+  it.each([
+    { case: 'the connection is cut half-way', serveIt: () => serve({ cutAfter: content.length / 2 }) },
+    {
+      case: 'the server stops sending half-way',
+      serveIt: () => serve({ stallAfter: content.length / 2 }),
+      stalled: true,
+    },
+    {
+      case: 'the server never answers',
+      serveIt: () => {
+        server.handler = () => undefined;
+      },
+      stalled: true,
+    },
+    {
+      case: 'the server answers an error',
+      serveIt: () => {
+        server.handler = (_request, response) => response.writeHead(503).end('busy');
+      },
+    },
+    {
+      case: 'a redirect leads to a plain-http address',
+      serveIt: () => {
+        server.handler = (request, response) => {
+          if (request.url === '/media/moved.mp4') {
+            response.writeHead(302, { location: `${server.origin}/plain/moved.mp4` }).end();
+          } else {
+            response.writeHead(200, { 'content-length': String(content.length) }).end(content);
+          }
+        };
+      },
+    },
+  ])('keeps the earlier copy and leaves no partial file when $case', async ({ serveIt, stalled }) => {
+    const path = join(directory, 'kept', 'moved.mp4');
+    await rm(join(directory, 'kept'), { recursive: true, force: true });
+    await mkdir(join(directory, 'kept'));
+    await writeFile(path, goodCopy);
+    serveIt();
+
+    const { values, error } = await outcome(repository.download(`${server.origin}/media/moved.mp4`, path));
+
+    expect(error).toBeInstanceOf(Error);
+    if (stalled) expect(error).toBeInstanceOf(ConnectionStalledError);
+    expect(values.every((value) => value < 1)).toBe(true);
+    expect((await readFile(path)).equals(goodCopy)).toBe(true);
+    expect(await readdir(join(directory, 'kept'))).toEqual(['moved.mp4']);
+  });
+
+  it('creates no file when a first download is cut', async () => {
+    serve({ cutAfter: content.length / 2 });
+    await rm(join(directory, 'first'), { recursive: true, force: true });
+    await mkdir(join(directory, 'first'));
+    const { error } = await outcome(
+      repository.download(`${server.origin}/media/first.mp4`, join(directory, 'first', 'first.mp4')),
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(await readdir(join(directory, 'first'))).toEqual([]);
+  });
+
+  it('counts only silence: a slow download that keeps sending completes', async () => {
+    server.handler = (_request, response) => {
+      response.writeHead(200, { 'content-length': String(content.length) });
+      const piece = content.length / 6;
+      let offset = 0;
+      const next = (): void => {
+        if (offset >= content.length) return void response.end();
+        response.write(content.subarray(offset, offset + piece));
+        offset += piece;
+        setTimeout(next, idleLimitMs / 3);
+      };
+      next();
+    };
+    const path = join(directory, 'slow.mp4');
+    const { values, error } = await outcome(repository.download(`${server.origin}/media/slow.mp4`, path));
+    expect(error).toBeUndefined();
+    expect(values.at(-1)).toBe(1);
+    expect((await readFile(path)).equals(content)).toBe(true);
   });
 });

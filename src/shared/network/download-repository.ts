@@ -3,6 +3,7 @@ import { token } from '../../utils/lang/registry';
 import { SingleListenerStream, type Stream } from '../../utils/lang/streams';
 import type { FileWriting } from '../io/documents-directory';
 import type { HttpClient } from './http-client';
+import { defaultIdleLimitMs, IdleWatch } from './idle-limit';
 
 export interface DownloadRepository {
   /**
@@ -18,12 +19,17 @@ export class DownloadError extends Error {
   override name = 'DownloadError';
 }
 
-/** Streams the response body into the file chunk by chunk; nothing is held whole in memory. */
+/**
+ * Streams the response body into the file chunk by chunk; nothing is held whole in memory. The file
+ * takes the new content only once the whole body has arrived, so a cut download keeps the old copy.
+ * A connection that sends nothing for the idle limit fails the download.
+ */
 export class DefaultDownloadRepository implements DownloadRepository {
   constructor(
     private readonly logger: Logger,
     private readonly http: HttpClient,
     private readonly files: FileWriting,
+    private readonly idleLimitMs: number = defaultIdleLimitMs,
   ) {}
 
   download(url: string, path: string): Stream<number> {
@@ -36,7 +42,12 @@ export class DefaultDownloadRepository implements DownloadRepository {
   }
 
   private async transfer(url: string, path: string, progress: SingleListenerStream<number>): Promise<void> {
-    const response = await this.http.send(url);
+    const watch = new IdleWatch(this.idleLimitMs, url);
+    const response = await watch.step(this.http.send(url, { signal: watch.signal }));
+    if (response.redirected && new URL(response.url).protocol !== 'https:') {
+      void response.body?.cancel().catch(() => undefined);
+      throw new DownloadError(`The download of ${url} was redirected to an address that is not https`);
+    }
     if (!response.ok) throw new DownloadError(`The server answered ${response.status} for ${url}`);
     const total = announcedLength(response);
     const file = await this.files.createFile(path);
@@ -44,7 +55,7 @@ export class DefaultDownloadRepository implements DownloadRepository {
     try {
       const reader = response.body?.getReader();
       for (;;) {
-        const chunk = reader ? await reader.read() : { done: true as const, value: undefined };
+        const chunk = reader ? await watch.step(reader.read()) : { done: true as const, value: undefined };
         if (chunk.done) break;
         await file.write(chunk.value);
         received += chunk.value.length;

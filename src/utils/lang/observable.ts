@@ -4,6 +4,7 @@ export type Listener = () => void;
 export class Observable<T> {
   private current: T;
   private readonly listeners = new Set<Listener>();
+  private changes = 0;
 
   constructor(initial: T) {
     this.current = initial;
@@ -19,8 +20,14 @@ export class Observable<T> {
     this.notify();
   }
 
+  /** Grows with every notification, so a watcher can tell an in-place change from no change. */
+  get version(): number {
+    return this.changes;
+  }
+
   /** For in-place changes that setting the value cannot see. */
   notify(): void {
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,5 +1,5 @@
 /** Stands in for a screen that this build does not have yet. */
-export default function ScreenInProgress({ name }: { name: string }) {
+export default function ScreenInProgress({ name }: { readonly name: string }) {
   return (
     <main className="screen-in-progress" aria-label={name}>
       <p>{name}</p>

@@ -8,6 +8,12 @@ export interface Page {
   readonly transition: 'plain' | 'animated';
 }
 
+/** The navigation operations a screen uses (`useViewCoordinator()`); tests give screens a recording one. */
+export type ScreenNavigation = Pick<
+  ViewCoordinator,
+  'navigate' | 'navigateAndDropCurrent' | 'back' | 'refresh'
+>;
+
 export type PageBuilder = (route: NavigationRoute | undefined) => Page;
 
 /** Builds the options of a push for a page (the animated page brings its own animation). */
