@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { translationsPlugin } from './scripts/vite-translations-plugin';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -41,7 +42,7 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
+    plugins: [react(), translationsPlugin(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
     define: { __APP_VERSION__: JSON.stringify(packageVersion) },
     build: {
       target: 'es2022',

@@ -16,3 +16,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The translations of one language, compiled from public/language/<code>.yml by the build. */
+declare module 'virtual:translations/*' {
+  const table: Readonly<Record<string, unknown>>;
+  export default table;
+}
