@@ -1,0 +1,232 @@
+// Launch speed as a member feels it: the time from navigation to the first stored card on screen,
+// on a phone-sized window with the CPU slowed four times (a mid-range phone), on a browser profile
+// that has opened the app before (its database, storage and HTTP cache kept). In the same run it
+// measures a reference page (bench/reference: a plain Ionic React page listing 25 items from a JSON
+// file, built as one script) the same way, and prints both, their ratio and the launch-path script.
+// Flags: --no-build (use the existing dist/), --launches N (default 9).
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { signUpThroughTheApp } from '../e2e/support/sign-up';
+
+const launches = Number(option('launches', '9'));
+const throttling = 4;
+const viewport = { width: 390, height: 844 };
+const appCard = '[data-testid="message-card"]';
+const referenceItem = '.reference-item';
+
+function option(name: string, fallback: string): string {
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 ? (process.argv[index + 1] ?? fallback) : fallback;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function waitForStatus(base: string): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt++) {
+    try {
+      if ((await fetch(`${base}/status`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`Nothing answers at ${base}`);
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (typeof address === 'object' && address) resolve(address.port);
+      else reject(new Error('no port'));
+    });
+  });
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+};
+
+/** Serves a built folder with ordinary caching headers, as a static host would. */
+function serveFolder(folder: string): Server {
+  return createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const relative = normalize(path === '/' ? 'index.html' : path.slice(1));
+    if (relative.startsWith('..')) {
+      response.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = readFileSync(join(folder, relative));
+      const hashed = relative.startsWith('assets');
+      response.writeHead(200, {
+        'content-type': contentTypes[extname(relative)] ?? 'application/octet-stream',
+        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+}
+
+/**
+ * Records, in the page, the moment (ms since navigation start) the first element matching the
+ * selector is laid out inside the window, checked at every frame.
+ */
+function watchFirstVisible(selector: string): void {
+  const record = () => {
+    const element = document.querySelector(selector);
+    const box = element?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
+      (window as unknown as { firstVisibleAt: number }).firstVisibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(record);
+  };
+  requestAnimationFrame(record);
+}
+
+async function openProfile(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
+/** One launch of a fresh browser on the profile: milliseconds from navigation to the first item. */
+async function launchOnce(profile: string, url: string, selector: string): Promise<number> {
+  const context = await openProfile(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+    await page.addInitScript(watchFirstVisible, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => 'firstVisibleAt' in window, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => (window as unknown as { firstVisibleAt: number }).firstVisibleAt);
+  } finally {
+    await context.close();
+  }
+}
+
+interface Figures {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  readonly samples: readonly number[];
+}
+
+async function measure(
+  label: string,
+  url: string,
+  selector: string,
+  prepare: (page: Page) => Promise<void>,
+): Promise<Figures> {
+  const profile = mkdtempSync(join(tmpdir(), 'launch-profile-'));
+  try {
+    const context = await openProfile(profile);
+    try {
+      await prepare(context.pages()[0] ?? (await context.newPage()));
+    } finally {
+      await context.close();
+    }
+    const samples: number[] = [];
+    for (let launch = 0; launch < launches; launch++) samples.push(await launchOnce(profile, url, selector));
+    const sorted = [...samples].sort((a, b) => a - b);
+    const figures = {
+      median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+      min: sorted[0] ?? 0,
+      max: sorted.at(-1) ?? 0,
+      samples,
+    };
+    console.log(
+      `${label.padEnd(28)} median ${figures.median.toFixed(0).padStart(5)} ms   spread ${figures.min.toFixed(0)}–${figures.max.toFixed(0)} ms   (${samples.map((s) => s.toFixed(0)).join(', ')})`,
+    );
+    return figures;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const processes: ChildProcess[] = [];
+const servers: Server[] = [];
+const referenceBuild = mkdtempSync(join(tmpdir(), 'launch-reference-'));
+try {
+  if (!process.argv.includes('--no-build'))
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      'bench/reference/vite.config.ts',
+      '--outDir',
+      referenceBuild,
+      '--logLevel',
+      'error',
+    ],
+    { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+  );
+
+  const referenceServer = serveFolder(referenceBuild);
+  servers.push(referenceServer);
+  const referencePort = await listen(referenceServer);
+
+  const servicePort = Number(process.env.PORT ?? 8299);
+  const service = spawn('npx', ['tsx', 'devservice/main.ts'], {
+    env: { ...process.env, PORT: String(servicePort), HOST: '127.0.0.1', QUIET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  processes.push(service);
+  const base = `http://127.0.0.1:${servicePort}`;
+  await waitForStatus(base);
+
+  console.log(
+    `${launches} launches each, CPU slowed ${throttling}×, ${viewport.width}×${viewport.height}, profile opened before\n`,
+  );
+  const app = await measure('app: first stored card', `${base}/`, appCard, async (page) => {
+    // A member signs up; the feed then stores the first page, which later launches show.
+    await signUpThroughTheApp(page, base);
+    await page.locator(appCard).first().waitFor({ timeout: 60_000 });
+  });
+  const reference = await measure(
+    'reference: first list item',
+    `http://127.0.0.1:${referencePort}/`,
+    referenceItem,
+    async (page) => {
+      await page.goto(`http://127.0.0.1:${referencePort}/`);
+      await page.locator(referenceItem).first().waitFor({ timeout: 60_000 });
+    },
+  );
+  console.log(`\napp / reference (medians): ${(app.median / reference.median).toFixed(2)}`);
+  console.log();
+  execFileSync('npx', ['tsx', 'bench/bundle-size.bench.ts', '--no-build'], { stdio: 'inherit' });
+} finally {
+  for (const server of servers) server.close();
+  for (const child of processes) if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  rmSync(referenceBuild, { recursive: true, force: true });
+}
