@@ -12,6 +12,7 @@ import { OpfsDocumentsDirectory } from './io/opfs';
 import { configuredApiBaseUrl, resolveApiBaseUrl } from './network/api-base-url';
 import { APIRepository, DefaultAPIRepository } from './network/api-repository';
 import { CapacitorNetworkStatus } from './network/capacitor';
+import { CapacitorHttpClient } from './network/capacitor-http-client';
 import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
 import { DefaultDownloadRepository, DownloadRepository } from './network/download-repository';
 import { FetchHttpClient, HttpClient } from './network/http-client';
@@ -57,7 +58,10 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
   const platformWrapper = new DefaultPlatformWrapper(platformName());
 
   registry.registerLazySingleton(HttpInterceptor, () => new DefaultHttpInterceptor());
-  registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  // On a phone the service is called through the platform's HTTP stack, answers mapped by us.
+  registry.registerLazySingleton(HttpClient, () =>
+    native ? new CapacitorHttpClient() : new FetchHttpClient(),
+  );
   registry.registerLazySingleton(
     APIRepository,
     () =>
