@@ -2,34 +2,25 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { translationsPlugin } from './scripts/vite-translations-plugin';
+import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
+import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
+import { translationsPlugin } from './scripts/vite-translations-plugin.ts';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 /**
- * The Content-Security-Policy of the built app: scripts from the app itself, connections to the API
- * host, frames over https, media from the app, blob: and the native file scheme. Only the production
- * build carries it (the dev server injects inline scripts for hot reload).
+ * Puts the Content-Security-Policy into the built page. Only the production build carries it (the
+ * dev server injects inline scripts for hot reload).
  */
-function contentSecurityPolicy(apiBaseUrl: string): Plugin {
-  const apiOrigin = apiBaseUrl ? new URL(apiBaseUrl).origin : '';
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "worker-src 'self' blob:",
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    `img-src 'self' data: blob: https: ${apiOrigin} capacitor: http://localhost`.trim(),
-    `media-src 'self' blob: capacitor: http://localhost ${apiOrigin}`.trim(),
-    `connect-src 'self' ${apiOrigin}`.trim(),
-    `frame-src 'self' https: ${apiOrigin}`.trim(),
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+function contentSecurityPolicyTag(settings: PolicySettings): Plugin {
+  let policy = '';
   return {
     name: 'messaging-csp',
     apply: 'build',
+    buildStart() {
+      // A bad setting stops the build here, with its reason.
+      policy = contentSecurityPolicy(settings);
+    },
     transformIndexHtml(html) {
       return html.replace(
         '<!--app-csp-->',
@@ -39,11 +30,18 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), translationsPlugin(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
-    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
+    plugins: [
+      react(),
+      translationsPlugin(),
+      contentSecurityPolicyTag({ apiBaseUrl: env.VITE_API_BASE_URL, mediaOrigins: env.VITE_MEDIA_ORIGINS }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(packageVersion),
+      __DEV_PAGES__: JSON.stringify(devPagesIncluded(command, env.VITE_DEV_PAGES)),
+    },
     build: {
       target: 'es2022',
       sourcemap: true,

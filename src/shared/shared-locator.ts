@@ -21,6 +21,9 @@ import { DefaultSignatureRepository, SignatureRepository } from './network/signa
 import { isNativePlatform, platformName } from './platform/capacitor';
 import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
 import { DefaultPlatformWrapper, PlatformWrapper } from './platform/platform-wrapper';
+import { CapacitorSmsRetriever } from './otp/capacitor';
+import { DefaultOtpManager, NoSmsRetriever, OtpManager, type SmsRetriever } from './otp/otp-manager';
+import { WebOtpSmsRetriever } from './otp/web';
 import { CapacitorPreferencesStore, SecureCredentialStore } from './preferences/capacitor';
 import { EncryptedKeyValueStore, IndexedDbCredentialKeyHolder } from './preferences/encrypted-store';
 import { DefaultPreferencesRepository, PreferencesRepository } from './preferences/preferences-repository';
@@ -31,6 +34,7 @@ import {
 import { CapacitorWakeLock } from './screen/capacitor';
 import { ScreenManager, WakeLockScreenManager } from './screen/screen-manager';
 import { WebWakeLock } from './screen/web';
+import { CountdownProvider, DefaultCountdownProvider } from './time/countdown-provider';
 import { DefaultDateTimeWrapper } from './time/date-time-wrapper';
 import { CapacitorAddressOpener } from './url/capacitor';
 import { DefaultUrlManager, UrlManager } from './url/url-manager';
@@ -134,4 +138,13 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
     UrlManager,
     () => new DefaultUrlManager(native ? new CapacitorAddressOpener() : new WebAddressOpener()),
   );
+  registry.registerFactory(CountdownProvider, () => new DefaultCountdownProvider());
+  registry.registerFactory(OtpManager, () => new DefaultOtpManager(smsRetriever(native)));
+}
+
+/** Android asks for consent to one message; a browser offers WebOTP where it has it; iOS fills codes itself. */
+function smsRetriever(native: boolean): SmsRetriever {
+  if (native) return platformName() === 'android' ? new CapacitorSmsRetriever() : new NoSmsRetriever();
+  const web = new WebOtpSmsRetriever();
+  return web.isAvailable ? web : new NoSmsRetriever();
 }

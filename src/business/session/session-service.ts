@@ -1,6 +1,7 @@
 import { token } from '../../utils/lang/registry';
 import { PreferenceKeys } from '../../shared/preferences/preference-keys';
 import type { PreferencesRepository } from '../../shared/preferences/preferences-repository';
+import { allAccepted } from './store-results';
 
 /** Whether a user is logged in, and the two transitions of that state. Everything lives in the preferences. */
 export interface SessionService {
@@ -37,6 +38,6 @@ export class DefaultSessionService implements SessionService {
       this.preferences.remove(PreferenceKeys.socketUrl),
       this.preferences.setBool(PreferenceKeys.login, false),
     ]);
-    return results.reduce((allAccepted, result) => (allAccepted ? result : false));
+    return allAccepted(results);
   }
 }

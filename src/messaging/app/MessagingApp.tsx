@@ -2,6 +2,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
+import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
@@ -60,6 +61,7 @@ export function MessagingApp({ title, localizations, registry }: MessagingAppPro
         <LocalizationsProvider localizations={localizations}>
           <ViewCoordinatorContext.Provider value={coordinator}>
             <IonNav ref={navRef} root={root} swipeGesture={true} />
+            <NotificationOverlay />
           </ViewCoordinatorContext.Provider>
         </LocalizationsProvider>
       </RegistryProvider>

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Observable } from '../../utils/lang/observable';
 import { paramToken, ServiceRegistry, token } from '../../utils/lang/registry';
 import { RegistryProvider, useViewModel, useViewModelWithParams } from './registry-context';
 import { useObservable } from './use-observable';
+
+afterEach(cleanup);
 
 describe('useObservable', () => {
   it('re-renders on a new value and on notify() after an in-place change, and unsubscribes when gone', () => {

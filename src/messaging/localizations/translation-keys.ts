@@ -11,6 +11,8 @@ export const translationKeys = [
   'onboarding_tap_to_accept',
   'onboarding_terms_and_conditions',
   'onboarding_url_terms_and_conditions',
+  'onboarding_pages_label',
+  'onboarding_page_indicator_label',
   'registration_user_data_description',
   'registration_user_data_phone_label',
   'registration_user_data_phone_placeholder',
@@ -23,6 +25,8 @@ export const translationKeys = [
   'registration_user_data_error_title',
   'registration_user_data_error_description',
   'registration_user_data_error_call_to_action',
+  'registration_user_data_title',
+  'registration_user_data_country_label',
   'activation_title',
   'activation_description',
   'activation_call_to_action_text',
@@ -34,6 +38,8 @@ export const translationKeys = [
   'activation_success_title',
   'activation_success_description',
   'activation_success_start',
+  'activation_code_label',
+  'activation_clear_code',
   'auto_generated_code_registration_title',
   'auto_generated_code_loading_text',
   'auto_generated_code_code_copied',
@@ -41,6 +47,9 @@ export const translationKeys = [
   'auto_generated_code_error_title',
   'auto_generated_code_error_description',
   'auto_generated_code_error_call_to_action',
+  'auto_generated_code_copy',
+  'auto_generated_code_copy_code',
+  'navigation_back',
   'all_your_messages',
   'search_bar_hint_text',
   'sort_newest',
@@ -67,6 +76,13 @@ export const translationKeys = [
   'month',
   'months',
   'reading_time',
+  'search_toggle_label',
+  'sort_menu_label',
+  'search_bar_clear',
+  'delete_message',
+  'delete_message_in_progress',
+  'message_unread',
+  'organisation_logo',
   'error_message_title',
   'error_message_description',
   'error_message_call_to_action',
@@ -98,3 +114,10 @@ export const translationKeys = [
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
+
+const known: ReadonlySet<string> = new Set(translationKeys);
+
+/** Whether a text from elsewhere (a token value, a key carried by business code) is one of the app's keys. */
+export function isTranslationKey(text: string): text is TranslationKey {
+  return known.has(text);
+}

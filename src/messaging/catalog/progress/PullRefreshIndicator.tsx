@@ -1,5 +1,11 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import type { ReactNode } from 'react';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+  type ScrollDetail,
+} from '@ionic/react';
+import type { ReactNode, Ref } from 'react';
 import './progress.css';
 
 export interface PullRefreshIndicatorProps {
@@ -8,10 +14,20 @@ export interface PullRefreshIndicatorProps {
   /** Runs when the list is pulled down past its top; the spinner shows until it settles. */
   onRefresh: () => Promise<unknown> | void;
   className?: string;
+  /** The scrolling content, for owners that watch or move the scroll position. */
+  contentRef?: Ref<HTMLIonContentElement>;
+  /** Reports every scroll of the list. */
+  onScroll?: (detail: ScrollDetail) => void;
 }
 
 /** Pull-to-refresh around a scrolling list. */
-export function PullRefreshIndicator({ children, onRefresh, className }: PullRefreshIndicatorProps) {
+export function PullRefreshIndicator({
+  children,
+  onRefresh,
+  className,
+  contentRef,
+  onScroll,
+}: PullRefreshIndicatorProps) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The owner reports its own failures; the spinner stops either way.
     void Promise.resolve()
@@ -20,7 +36,13 @@ export function PullRefreshIndicator({ children, onRefresh, className }: PullRef
       .finally(() => event.detail.complete());
   };
   return (
-    <IonContent className={`msg-pull-refresh${className ? ` ${className}` : ''}`} scrollY>
+    <IonContent
+      ref={contentRef}
+      className={`msg-pull-refresh${className ? ` ${className}` : ''}`}
+      scrollY
+      scrollEvents={onScroll !== undefined}
+      onIonScroll={onScroll && ((event) => onScroll(event.detail))}
+    >
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>

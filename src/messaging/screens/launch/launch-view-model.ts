@@ -1,6 +1,10 @@
 import { Observable } from '../../../utils/lang/observable';
 import { token } from '../../../utils/lang/registry';
-import type { NavigationRoute } from '../navigation_route/navigation-route';
+import type { AutoRegistrationService } from '../../../business/auto_registration/auto-registration-service';
+import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
+import type { SessionService } from '../../../business/session/session-service';
+import type { SettingsService } from '../../../business/settings/settings-service';
+import { HomeRoute, OnboardingRoute, type NavigationRoute } from '../navigation_route/navigation-route';
 
 /** The launch screen's state: deciding where the user goes, then routed there (exactly once). */
 export type LaunchState =
@@ -33,11 +37,66 @@ export interface LaunchViewModel {
 }
 export const LaunchViewModel = token<LaunchViewModel>('LaunchViewModel');
 
-/** Shows the splash and stays there: the decision is not part of this build yet. */
+/** How long a launch waits for the settings before it goes on without them (a late answer is still stored). */
+export const launchSettingsWaitMs = 5_000;
+
+/**
+ * Checks a pending auto-registration, then sends a logged-in user to the home feed (after the
+ * settings, or after waiting for them long enough) and everyone else to onboarding.
+ */
 export class DefaultLaunchViewModel implements LaunchViewModel {
   readonly model = new LaunchModel();
+  private started = false;
+
+  constructor(
+    private readonly session: SessionService,
+    private readonly settings: SettingsService,
+    private readonly autoRegistration: AutoRegistrationService,
+    private readonly push: PushNotificationsService,
+    private readonly settingsWaitMs = launchSettingsWaitMs,
+  ) {}
 
   load(): void {
-    // Nothing decided yet: the state stays `deciding`.
+    if (this.started) return;
+    this.started = true;
+    void this.decide().then((route) => {
+      this.model.state.value = { kind: 'routed', route };
+    });
+  }
+
+  private async decide(): Promise<NavigationRoute> {
+    try {
+      // A failed check counts as "not accepted": the session decides all the same.
+      if (await this.autoRegistration.validateActivationStatus()) await this.session.onUserLoggedIn();
+    } catch {
+      // Nothing to do: the check runs again at the next launch.
+    }
+    try {
+      if (!(await this.session.isUserAuthenticated())) return OnboardingRoute;
+      await this.settingsOrTimeout();
+      void this.push.sendMessagingId().catch(() => undefined);
+      return HomeRoute;
+    } catch {
+      try {
+        await this.session.onUserLoggedOut();
+      } catch {
+        // The flag could not be cleared either: onboarding is still the only safe place to go.
+      }
+      return OnboardingRoute;
+    }
+  }
+
+  /** Settings that fail, or take too long, leave the launch to go on with the ones stored earlier. */
+  private async settingsOrTimeout(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.settingsWaitMs);
+    });
+    const fetched = this.settings.fetchSettings().catch(() => undefined);
+    try {
+      await Promise.race([fetched, waited]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

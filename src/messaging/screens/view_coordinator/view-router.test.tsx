@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../localizations/app-localizations';
 import { LocalizationsProvider } from '../../localizations/localizations-context';
 import { placeholder } from '../pending/placeholder';
@@ -14,6 +14,8 @@ import {
 } from '../navigation_route/navigation-route';
 import { bundled, type RouteTable } from './screen';
 import { asNavigationRoute, ViewRouter } from './view-router';
+
+afterEach(cleanup);
 
 describe('ViewRouter.generateRoute', () => {
   it.each([

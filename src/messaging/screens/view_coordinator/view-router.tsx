@@ -56,7 +56,8 @@ function pageOf(entry: AnyEntry, route: NavigationRoute | undefined): Page {
   // The navigator calls a page component as a plain function, outside React's rendering, so the page
   // itself holds no hooks or state: they live in the boundary below it.
   const ScreenPage = () => (
-    <div className="ion-page messaging-page">
+    // The screen's name on the page lets end-to-end journeys tell which screen a page shows.
+    <div className="ion-page messaging-page" data-screen={entry.page.name}>
       <ScreenLoadBoundary screen={() => screenOf(entry)} route={route} onRetry={() => forget(entry)} />
     </div>
   );

@@ -1,0 +1,87 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { activationCodeLength, formatActivationCode } from './activation-code-format';
+
+export interface ActivationInputProps {
+  readonly label: string;
+  readonly clearLabel: string;
+  /** The translated error shown under the field, if any. */
+  readonly error: string | undefined;
+  readonly initialText: string;
+  readonly enabled: boolean;
+  readonly onChanged: (code: string) => void;
+}
+
+/** The eight-character code field: upper case, letters and digits only, with a counter and a clear icon. */
+export function ActivationInput({
+  label,
+  clearLabel,
+  error,
+  initialText,
+  enabled,
+  onChanged,
+}: ActivationInputProps) {
+  const [text, setText] = useState(() => formatActivationCode(initialText));
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    // At every build the cursor goes after the last character.
+    const element = field.current;
+    if (element && document.activeElement === element) element.setSelectionRange(text.length, text.length);
+  });
+
+  const change = (next: string) => {
+    const formatted = formatActivationCode(next);
+    setText(formatted);
+    onChanged(formatted.trim().toUpperCase());
+  };
+
+  return (
+    <div className="activation-input">
+      <div className={`activation-input__box${error ? ' is-invalid' : ''}${enabled ? '' : ' is-disabled'}`}>
+        <button
+          type="button"
+          className="msg-button-reset activation-input__clear"
+          aria-label={clearLabel}
+          disabled={!enabled}
+          onClick={() => {
+            change('');
+            field.current?.focus();
+          }}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+        <input
+          ref={field}
+          className="activation-input__field"
+          type="text"
+          aria-label={label}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? 'activation-input-error' : 'activation-input-counter'}
+          autoComplete="one-time-code"
+          autoCapitalize="characters"
+          autoCorrect="off"
+          spellCheck={false}
+          // Longer pastes are cut by the formatter, after the hyphens and blanks are dropped.
+          placeholder="AA00BB11"
+          value={text}
+          disabled={!enabled}
+          onChange={(event) => change(event.target.value)}
+        />
+      </div>
+      <div className="activation-input__footer">
+        {error ? (
+          <p id="activation-input-error" className="activation-input__error" role="alert">
+            {error}
+          </p>
+        ) : (
+          <span />
+        )}
+        <span id="activation-input-counter" className="activation-input__counter">
+          {text.length}/{activationCodeLength}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,194 @@
+import type { ActivationService } from '../../../business/activation/activation-service';
+import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
+import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
+import { RegistrationResponse } from '../../../business/registration/registration-response';
+import type { RegistrationService } from '../../../business/registration/registration-service';
+import type { SessionService } from '../../../business/session/session-service';
+import type { SettingsService } from '../../../business/settings/settings-service';
+import { Observable } from '../../../utils/lang/observable';
+import { paramToken } from '../../../utils/lang/registry';
+import type { Stream } from '../../../utils/lang/streams';
+import { TokenizedString } from '../../localizations/tokenized-string';
+import type { TranslationKey } from '../../localizations/translation-keys';
+import { activationCodeLength } from './activation-code-format';
+import { formatUserInfo } from './user-info';
+
+export class ActivationModel {
+  readonly codeLength = activationCodeLength;
+  readonly titleText: TranslationKey = 'activation_title';
+  readonly description: TokenizedString;
+  readonly autoFillText: TranslationKey = 'activation_otp_auto_fill_text';
+  readonly callToActionText: TranslationKey = 'activation_call_to_action_text';
+  readonly fallbackActionText: TranslationKey = 'activation_fallback_action_text';
+  readonly resendCooldownText: TranslationKey = 'activation_resend_cooldown_text';
+  readonly successImage = 'assets/success.svg';
+  readonly successStartText: TranslationKey = 'activation_success_start';
+  readonly invalidCodeText: TranslationKey = 'activation_invalid_code';
+  readonly fallbackActionErrorText: TranslationKey = 'activation_fallback_action_error';
+  readonly activationResult = {
+    title: 'activation_success_title',
+    description: 'activation_success_description',
+  } as const satisfies Record<string, TranslationKey>;
+
+  readonly code = new Observable('');
+  readonly cooldownLabel = new Observable<TokenizedString | undefined>(undefined);
+  readonly isActivating = new Observable(false);
+  readonly isResending = new Observable(false);
+  readonly canSubmit = new Observable(false);
+  readonly isActivated = new Observable(false);
+  readonly errorText = new Observable<TranslationKey | undefined>(undefined);
+  readonly isAutoFilling = new Observable(false);
+
+  constructor(
+    readonly phoneNumber: InternationalPhoneNumber | undefined,
+    readonly email: string | undefined,
+  ) {
+    this.description = new TokenizedString('activation_description', {
+      user_info: formatUserInfo(phoneNumber, email),
+    });
+  }
+}
+
+export interface ActivationViewModel {
+  readonly model: ActivationModel;
+  /** Whether the screen should wait for the code's text message: a phone number was given and the device can read it. */
+  readonly shouldListenOtp: boolean;
+  onCodeChanged(code: string): void;
+  activateCode(): Promise<void>;
+  resendCode(): Promise<void>;
+  listenActivationOtp(): Stream<string>;
+  handleOtpListener(code: string): Promise<void>;
+  handleOtpListenerError(): void;
+  disposeOtpListener(): void;
+}
+export const ActivationViewModel = paramToken<
+  ActivationViewModel,
+  InternationalPhoneNumber | undefined,
+  string | undefined
+>('ActivationViewModel');
+
+export class DefaultActivationViewModel implements ActivationViewModel {
+  readonly model: ActivationModel;
+  private shownSeconds: number | undefined;
+
+  constructor(
+    private readonly activation: ActivationService,
+    private readonly session: SessionService,
+    private readonly settings: SettingsService,
+    private readonly push: PushNotificationsService,
+    private readonly registration: RegistrationService,
+    phoneNumber: InternationalPhoneNumber | undefined,
+    email: string | undefined,
+  ) {
+    this.model = new ActivationModel(phoneNumber, email);
+  }
+
+  get shouldListenOtp(): boolean {
+    return this.model.phoneNumber !== undefined && this.activation.canListenOtpReception;
+  }
+
+  onCodeChanged(code: string): void {
+    this.model.code.value = code;
+    this.model.canSubmit.value = code.length >= activationCodeLength;
+    this.model.errorText.value = undefined;
+  }
+
+  async activateCode(): Promise<void> {
+    const { model } = this;
+    if (model.isActivating.value) return;
+    model.isActivating.value = true;
+    model.canSubmit.value = false;
+    try {
+      await this._handleActivationResponse(await this.activation.activateWithCode(model.code.value));
+    } catch {
+      // A refused code arrives as an error status; no connection or a bad answer looks the same to the user.
+      this._showError(model.invalidCodeText);
+    } finally {
+      this._finally();
+    }
+  }
+
+  async resendCode(): Promise<void> {
+    const { model } = this;
+    if (model.isResending.value || model.cooldownLabel.value !== undefined) return;
+    model.isResending.value = true;
+    try {
+      this._handleResendResponse(
+        await this.registration.resendValidationCode(
+          model.phoneNumber,
+          model.email,
+          (seconds) => this._onCountdown(seconds),
+          () => this._onResendCooldownFinished(),
+        ),
+      );
+    } catch {
+      this._showError(model.fallbackActionErrorText);
+    } finally {
+      this._finally();
+    }
+  }
+
+  listenActivationOtp(): Stream<string> {
+    this.model.isAutoFilling.value = true;
+    return this.activation.listenOtpReception();
+  }
+
+  async handleOtpListener(code: string): Promise<void> {
+    this.model.isAutoFilling.value = false;
+    this.onCodeChanged(code);
+    await this.activateCode();
+  }
+
+  handleOtpListenerError(): void {
+    this.model.isAutoFilling.value = false;
+  }
+
+  disposeOtpListener(): void {
+    this.activation.disposeOtpListener();
+  }
+
+  private async _handleActivationResponse(stored: boolean): Promise<void> {
+    if (!stored) {
+      // Some credential could not be kept: the user must not count as signed in.
+      await this.session.onUserLoggedOut();
+      this._showError(this.model.invalidCodeText);
+      return;
+    }
+    await this.session.onUserLoggedIn();
+    try {
+      await this.settings.fetchSettings();
+    } catch {
+      // The settings come again at the next launch; the sign-up has succeeded all the same.
+    }
+    void this.push.sendMessagingId().catch(() => undefined);
+    this.model.isActivated.value = true;
+  }
+
+  private _handleResendResponse(response: RegistrationResponse): void {
+    if (response !== RegistrationResponse.successful) this._showError(this.model.fallbackActionErrorText);
+  }
+
+  private _onCountdown(secondsLeft: number): void {
+    // The label counts 60 down to 1; it changes once a second, not at every tick.
+    if (secondsLeft === this.shownSeconds) return;
+    this.shownSeconds = secondsLeft;
+    this.model.cooldownLabel.value = new TokenizedString(this.model.resendCooldownText, {
+      countdown: String(secondsLeft + 1),
+    });
+  }
+
+  private _onResendCooldownFinished(): void {
+    this.shownSeconds = undefined;
+    this.model.cooldownLabel.value = undefined;
+  }
+
+  private _showError(key: TranslationKey): void {
+    this.model.errorText.value = key;
+  }
+
+  private _finally(): void {
+    this.model.code.value = '';
+    this.model.isActivating.value = false;
+    this.model.isResending.value = false;
+  }
+}

@@ -1,0 +1,147 @@
+import type { MouseEvent } from 'react';
+import { VisibilityAnimation } from '../../catalog/animations/VisibilityAnimation';
+import { ImageNavigationBar } from '../../catalog/bars/ImageNavigationBar';
+import { NavigationStackContainer } from '../../catalog/containers/NavigationStackContainer';
+import { TextImage } from '../../catalog/image/TextImage';
+import { TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
+import { ResultView } from '../../catalog/result/ResultView';
+import { useLocalizations } from '../../localizations/localizations-context';
+import type { TranslationKey } from '../../localizations/translation-keys';
+import { FeedView } from './FeedView';
+import { HomeBarView } from './HomeBarView';
+import type { HomeModel, SortCriteria } from './home-model';
+import type { MessageModel } from './message-model';
+import { MessageViewLoader } from './MessageViewLoader';
+import { SearchBar } from './SearchBar';
+import './home.css';
+
+/** What the home screen shows at one moment. */
+export interface HomeViewState {
+  readonly logoUrl: string | undefined;
+  readonly isLoading: boolean;
+  /** Nothing is the error state. */
+  readonly messages: readonly MessageModel[] | undefined;
+  readonly isSearchOn: boolean;
+  readonly isRefreshing: boolean;
+  readonly isPaginating: boolean;
+  readonly hasReachedLastPage: boolean;
+  readonly isDeleting: boolean;
+  readonly isSlidableDismissed: boolean;
+  readonly paginationTick: boolean;
+  readonly sortCriteria: SortCriteria;
+}
+
+export interface HomeViewActions {
+  onRetry: () => void;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => void;
+  onSort: (criteria: SortCriteria) => void;
+  onSearch: (text: string) => void;
+  onSearchOn: () => void;
+  /** Hides the search bar and refreshes the feed. */
+  onSearchOff: () => void;
+  onOpen: (message: MessageModel) => void;
+  onDelete: (id: number) => Promise<void>;
+  onDismissSlidable: () => void;
+  onRestoreSlidable: () => void;
+}
+
+export interface HomeViewProps {
+  model: HomeModel;
+  state: HomeViewState;
+  actions: HomeViewActions;
+}
+
+const interactive = 'button, a, input, ion-item-option, ion-item-sliding, [role="menuitemradio"]';
+
+/** The home feed: the organisation's bar, then the loading, error or empty view, or the feed itself. */
+export function HomeView({ model, state, actions }: HomeViewProps) {
+  const localizations = useLocalizations();
+  const t = (key: TranslationKey) => localizations.translation(key);
+
+  // A tap that no control takes closes a card that is slid open.
+  const onPageClick = (event: MouseEvent) => {
+    if (!(event.target instanceof Element) || !event.target.closest(interactive)) actions.onDismissSlidable();
+  };
+
+  let content;
+  if (state.isLoading) {
+    content = <TextLoadingIndicator text={t(model.loadingText)} />;
+  } else if (state.messages === undefined) {
+    content = (
+      <ResultView
+        image={model.errorModel.image}
+        title={t(model.errorModel.title)}
+        description={t(model.errorModel.description)}
+        callToActionText={t(model.errorModel.callToAction)}
+        onCallToAction={actions.onRetry}
+      />
+    );
+  } else if (state.messages.length === 0 && !state.isSearchOn) {
+    content = (
+      <div className="msg-home-empty">
+        <TextImage
+          image={model.emptyFeedModel.image}
+          subtitle={t(model.emptyFeedModel.title)}
+          body={t(model.emptyFeedModel.description)}
+        />
+      </div>
+    );
+  } else {
+    content = (
+      <section className="msg-home-section" aria-label={t(model.homeBarModel.title)}>
+        <HomeBarView
+          bar={model.homeBarModel}
+          sortCriteria={state.sortCriteria}
+          isSearchOn={state.isSearchOn}
+          onSearchOn={actions.onSearchOn}
+          onSearchOff={actions.onSearchOff}
+          onSort={actions.onSort}
+        />
+        <VisibilityAnimation visible={state.isSearchOn}>
+          <SearchBar hint={model.searchBarHint} closeIcon={model.closeIcon} onSearch={actions.onSearch} />
+        </VisibilityAnimation>
+        <VisibilityAnimation visible={state.isRefreshing}>
+          <MessageViewLoader />
+        </VisibilityAnimation>
+        {state.messages.length === 0 ? (
+          <div className="msg-home-no-results">
+            <TextImage
+              image={model.noResultsFoundModel.image}
+              subtitle={t(model.noResultsFoundModel.title)}
+              body=""
+            />
+          </div>
+        ) : (
+          <FeedView
+            messages={state.messages}
+            isDeleting={state.isDeleting}
+            isSlidableDismissed={state.isSlidableDismissed}
+            canLoadMore={!state.isPaginating && !state.hasReachedLastPage}
+            paginationTick={state.paginationTick}
+            onRefresh={actions.onRefresh}
+            onLoadMore={actions.onLoadMore}
+            onOpen={actions.onOpen}
+            onDelete={actions.onDelete}
+            onRestoreSlidable={actions.onRestoreSlidable}
+          />
+        )}
+        <VisibilityAnimation visible={state.isPaginating}>
+          <MessageViewLoader />
+        </VisibilityAnimation>
+      </section>
+    );
+  }
+
+  return (
+    <div className="msg-home-view" onClick={onPageClick}>
+      <NavigationStackContainer
+        navigationBar={
+          <ImageNavigationBar urlKey={state.logoUrl} logoLabel={t('organisation_logo')} isCentered={false} />
+        }
+      >
+        <main className="msg-home-content">{content}</main>
+      </NavigationStackContainer>
+    </div>
+  );
+}

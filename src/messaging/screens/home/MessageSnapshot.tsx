@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { MediaType } from '../../../business/messages/feed-entities';
+import { LoadingIndicator } from '../../catalog/progress/LoadingIndicator';
+import { ColorUtil } from '../../utils/color-util';
+import type { SnapshotModel } from './message-model';
+
+/** The letters a preview without a picture shows. */
+function lettersOf(snapshot: SnapshotModel | undefined): string {
+  switch (snapshot?.mediaType) {
+    case MediaType.text:
+      return 'T';
+    case MediaType.url:
+      return 'URL';
+    default:
+      return 'M';
+  }
+}
+
+function SnapshotPicture({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <>
+      {!loaded && (
+        <div className="msg-snapshot-progress">
+          <LoadingIndicator size={16} />
+        </div>
+      )}
+      <img
+        className="msg-snapshot-picture"
+        src={url}
+        alt=""
+        width={80}
+        height={60}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+      />
+    </>
+  );
+}
+
+/** The card's 80 by 60 preview: the picture of an image or video preview, else its letters. */
+export function MessageSnapshot({ snapshot }: { snapshot: SnapshotModel | undefined }) {
+  const picture =
+    snapshot &&
+    (snapshot.mediaType === MediaType.image || snapshot.mediaType === MediaType.video) &&
+    snapshot.snapshotUrl
+      ? snapshot.snapshotUrl
+      : undefined;
+  const background = snapshot?.backgroundColor;
+  const foreground = snapshot?.foregroundColor;
+  return (
+    <div
+      className="msg-snapshot"
+      aria-hidden="true"
+      data-media-type={snapshot?.mediaType ?? 'none'}
+      style={{
+        backgroundColor: background === undefined ? undefined : ColorUtil.toCss(background),
+        color: foreground === undefined ? undefined : ColorUtil.toCss(foreground),
+      }}
+    >
+      {picture ? (
+        <SnapshotPicture key={picture} url={picture} />
+      ) : (
+        <span className="msg-snapshot-letters">{lettersOf(snapshot)}</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,151 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { memo, useEffect, useRef } from 'react';
+import { LoadingIndicator } from '../../catalog/progress/LoadingIndicator';
+import {
+  BodyBoldText,
+  BodyText,
+  RoundedLabel,
+  SubBodyBoldText,
+  SubBodyText,
+} from '../../catalog/typography/TextStyles';
+import type { AppLocalizations } from '../../localizations/app-localizations';
+import { useLocalizations } from '../../localizations/localizations-context';
+import type { TokenizedString } from '../../localizations/tokenized-string';
+import { isTranslationKey } from '../../localizations/translation-keys';
+import type { MessageModel } from './message-model';
+import { MessageSnapshot } from './MessageSnapshot';
+
+/** Each token value is looked up as a key first, so unit words translate and digits stay as they are. */
+export function translateWithTranslatedTokens(
+  localizations: AppLocalizations,
+  text: TokenizedString,
+): string {
+  const values = new Map(
+    [...text.values].map(([name, value]) => [
+      name,
+      isTranslationKey(value) ? localizations.translation(value) : value,
+    ]),
+  );
+  return localizations.translationFormat(text.key, values);
+}
+
+function MessageTimeInformation({ message }: { message: MessageModel }) {
+  const localizations = useLocalizations();
+  return (
+    <div className="msg-message-time">
+      {message.readingTimeLabel !== '' && (
+        <SubBodyText>{`${localizations.translation(message.readingTimeLabel)} `}</SubBodyText>
+      )}
+      <SubBodyBoldText>{message.readingTime}</SubBodyBoldText>
+      <span className="msg-message-time-relative">
+        {message.relativeDifference && (
+          <SubBodyText>{localizations.translateTokenizedString(message.relativeDifference)}</SubBodyText>
+        )}
+      </span>
+    </div>
+  );
+}
+
+function MessageInfo({ message }: { message: MessageModel }) {
+  const localizations = useLocalizations();
+  return (
+    <div className="msg-message-info">
+      <div className="msg-message-title-row">
+        {message.isRead ? (
+          <BodyText>{message.title}</BodyText>
+        ) : (
+          <>
+            <span
+              className="msg-unread-dot"
+              role="img"
+              aria-label={localizations.translation('message_unread')}
+            />
+            <BodyBoldText>{message.title}</BodyBoldText>
+          </>
+        )}
+      </div>
+      {message.expirationTime && (
+        <div className="msg-message-expiry">
+          <RoundedLabel>{translateWithTranslatedTokens(localizations, message.expirationTime)}</RoundedLabel>
+        </div>
+      )}
+      <MessageTimeInformation message={message} />
+    </div>
+  );
+}
+
+export interface MessageViewProps {
+  message: MessageModel;
+  isDeleting: boolean;
+  isSlidableDismissed: boolean;
+  onOpen: (message: MessageModel) => void;
+  onDelete: (id: number) => Promise<void>;
+  onRestoreSlidable: () => void;
+}
+
+/**
+ * One card: the preview and the texts side by side. A tap opens the message; sliding it towards
+ * its start edge reveals the delete button.
+ */
+export const MessageView = memo(function MessageView({
+  message,
+  isDeleting,
+  isSlidableDismissed,
+  onOpen,
+  onDelete,
+  onRestoreSlidable,
+}: MessageViewProps) {
+  const localizations = useLocalizations();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+
+  useEffect(() => {
+    onRestoreSlidable();
+  }, [onRestoreSlidable]);
+
+  useEffect(() => {
+    if (!isSlidableDismissed) return;
+    void sliding.current?.close();
+    onRestoreSlidable();
+  }, [isSlidableDismissed, onRestoreSlidable]);
+
+  const open = async () => {
+    // A tap on a card that is slid open only closes it.
+    if (sliding.current && (await sliding.current.getOpenAmount()) !== 0) {
+      void sliding.current.close();
+      return;
+    }
+    onOpen(message);
+  };
+
+  const remove = async () => {
+    if (isDeleting) return;
+    await onDelete(message.id);
+    void sliding.current?.close();
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="msg-message-sliding" data-message-id={message.id}>
+      <IonItem lines="none" className="msg-message-item" detail={false}>
+        <button type="button" className="msg-message-card" onClick={() => void open()}>
+          <MessageSnapshot snapshot={message.snapshot} />
+          <MessageInfo message={message} />
+        </button>
+      </IonItem>
+      <IonItemOptions side="end" className="msg-message-options">
+        <IonItemOption
+          className="msg-delete-button"
+          aria-label={localizations.translation('delete_message')}
+          aria-disabled={isDeleting || undefined}
+          onClick={() => void remove()}
+        >
+          {isDeleting ? (
+            <LoadingIndicator size={20} label={localizations.translation('delete_message_in_progress')} />
+          ) : (
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          )}
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+});

@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+import { AssetImage } from '../../catalog/image/AssetImage';
+import { useLocalizations } from '../../localizations/localizations-context';
+import type { TranslationKey } from '../../localizations/translation-keys';
+
+export interface SearchBarProps {
+  hint: TranslationKey;
+  closeIcon: string;
+  onSearch: (text: string) => void;
+}
+
+/** The search field, focused as soon as it shows; every change searches, and clearing keeps it open. */
+export function SearchBar({ hint, closeIcon, onSearch }: SearchBarProps) {
+  const localizations = useLocalizations();
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  const change = (next: string) => {
+    setText(next);
+    onSearch(next);
+  };
+
+  return (
+    <form
+      className="msg-search-bar"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        field.current?.blur();
+      }}
+    >
+      <input
+        ref={field}
+        className="msg-search-field"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        value={text}
+        placeholder={localizations.translation(hint)}
+        aria-label={localizations.translation(hint)}
+        onChange={(event) => change(event.target.value)}
+      />
+      <button
+        type="button"
+        className="msg-button-reset msg-search-clear"
+        aria-label={localizations.translation('search_bar_clear')}
+        onClick={() => {
+          change('');
+          field.current?.focus();
+        }}
+      >
+        <AssetImage src={closeIcon} width={15} height={15} />
+      </button>
+    </form>
+  );
+}

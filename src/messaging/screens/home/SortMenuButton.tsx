@@ -1,0 +1,70 @@
+import { IonPopover } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { AssetImage } from '../../catalog/image/AssetImage';
+import { useLocalizations } from '../../localizations/localizations-context';
+import { SortCriteria, type HomeBarModel } from './home-model';
+
+export interface SortMenuButtonProps {
+  bar: HomeBarModel;
+  sortCriteria: SortCriteria;
+  onSort: (criteria: SortCriteria) => void;
+}
+
+/** The sort icon and its pop-up menu of the six orders, the current one in bold. */
+export function SortMenuButton({ bar, sortCriteria, onSort }: SortMenuButtonProps) {
+  const localizations = useLocalizations();
+  const [open, setOpen] = useState<MouseEvent | undefined>(undefined);
+  const button = useRef<HTMLButtonElement>(null);
+  const choose = (criteria: SortCriteria) => {
+    setOpen(undefined);
+    onSort(criteria);
+  };
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        className="msg-button-reset msg-sort-button"
+        aria-label={localizations.translation('sort_menu_label')}
+        aria-haspopup="menu"
+        aria-expanded={open !== undefined}
+        onClick={(event) => setOpen(event.nativeEvent)}
+      >
+        <AssetImage
+          src={sortCriteria === SortCriteria.latestFirst ? bar.sortOffIcon : bar.sortOnIcon}
+          width={40}
+          height={40}
+        />
+      </button>
+      <IonPopover
+        isOpen={open !== undefined}
+        event={open}
+        onDidDismiss={() => {
+          setOpen(undefined);
+          button.current?.focus();
+        }}
+        className="msg-sort-popover"
+        alignment="end"
+        side="bottom"
+      >
+        <div className="msg-sort-menu" role="menu" aria-label={localizations.translation('sort_menu_label')}>
+          {bar.sortItems.map((item) => {
+            const current = item.criteria === sortCriteria;
+            return (
+              <button
+                key={item.criteria}
+                type="button"
+                role="menuitemradio"
+                aria-checked={current}
+                className={`msg-button-reset msg-sort-item${current ? ' is-current' : ''}`}
+                onClick={() => choose(item.criteria)}
+              >
+                {localizations.translation(item.key)}
+              </button>
+            );
+          })}
+        </div>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,187 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FeedServerScript } from '../../../business/messages/testing/feed-service-fixture';
+import { wireMessage, wirePage } from '../../../business/messages/testing/wire-messages';
+import type { DefaultPushNotificationsRegistrationService } from '../../../business/notifications/push-notifications-service';
+import { startLocalServer, type LocalServer } from '../../../shared/network/testing/local-server';
+import { fake, renderScreen } from '../../testing/render-screen';
+import { HomeRoute, PlayerRoute } from '../navigation_route/navigation-route';
+import HomeScreen from '.';
+import { HomeViewModel, type DefaultHomeViewModel } from './home-view-model';
+import { homeFeedOver, type HeldMessagesService } from './testing/home-fixture';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+afterEach(cleanup);
+
+const hour = 3_600_000;
+const day = 24 * hour;
+const now = { epochMilliseconds: Date.now() };
+const serviceDate = (offsetMs: number) => new Date(now.epochMilliseconds + offsetMs).toISOString();
+
+let viewModel: DefaultHomeViewModel;
+let script: FeedServerScript;
+let service: HeldMessagesService;
+let push: DefaultPushNotificationsRegistrationService;
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  ({ viewModel, script, service, push } = await homeFeedOver(server, now));
+  script.pages.set(
+    1,
+    wirePage([
+      wireMessage(3, {
+        Title: 'Aviso <b>urgente</b>',
+        ScheduleDate: serviceDate(-2 * hour),
+        ExpirationDate: serviceDate(3 * day + hour),
+        Duration: 309,
+        PreviewItem: {
+          Id: 903,
+          MediaType: 'text',
+          Properties: { background: '#4A90E2', fontcolor: '#FFFFFF' },
+        },
+      }),
+      wireMessage(2, {
+        Title: 'Boletín semanal',
+        ScheduleDate: serviceDate(-36 * hour),
+        Read: true,
+        Duration: 0,
+        PreviewItem: { Id: 902, MediaType: 'video' },
+      }),
+      wireMessage(1, {
+        Title: 'Welcome',
+        ScheduleDate: serviceDate(-45 * day),
+        PreviewItem: { Id: 901, MediaType: 'url' },
+      }),
+    ]),
+  );
+});
+
+const renderHome = (language: 'en' | 'es' = 'en') =>
+  renderScreen(<HomeScreen route={HomeRoute as never} />, {
+    fakes: [fake(HomeViewModel, viewModel)],
+    language,
+  });
+
+const cards = () => screen.getAllByRole('listitem');
+
+describe('HomeScreen', () => {
+  it.each([
+    {
+      language: 'en' as const,
+      first: ['Aviso <b>urgente</b>', 'Expires in 3 days', 'Reading time', '05m 09s', 'Today'],
+      second: ['Boletín semanal', '1 day ago'],
+      third: ['Welcome', '1 month ago'],
+    },
+    {
+      language: 'es' as const,
+      first: ['Aviso <b>urgente</b>', 'Caduca en 3 días', 'Tiempo de lectura', '05m 09s', 'Hoy'],
+      second: ['Boletín semanal', 'Hace 1 día'],
+      third: ['Welcome', 'Hace 1 mes'],
+    },
+  ])(
+    'shows the cards newest first with their texts in $language',
+    async ({ language, first, second, third }) => {
+      await renderHome(language);
+      await waitFor(() => expect(cards()).toHaveLength(3));
+      const [a, b, c] = cards();
+      for (const [card, texts] of [
+        [a, first],
+        [b, second],
+        [c, third],
+      ] as const) {
+        for (const text of texts) expect(within(card as HTMLElement).getByText(text)).toBeTruthy();
+      }
+      // The title from the service is text, never markup.
+      expect(a?.querySelector('b')).toBeNull();
+      // Unread cards carry the dot, read ones none; previews show their letters on their colours.
+      expect(within(a as HTMLElement).queryAllByRole('img', { name: /unread|no leído/i })).toHaveLength(1);
+      expect(within(b as HTMLElement).queryAllByRole('img', { name: /unread|no leído/i })).toHaveLength(0);
+      expect([a, b, c].map((card) => card?.querySelector('.msg-snapshot')?.textContent)).toEqual([
+        'T',
+        'M',
+        'URL',
+      ]);
+      expect((a?.querySelector('.msg-snapshot') as HTMLElement).style.backgroundColor).toMatch(
+        /#4a90e2|rgb\(74, 144, 226\)/i,
+      );
+    },
+  );
+
+  it('opens a card in the player, marked to refresh the feed unless opened from search results', async () => {
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(within(cards()[1] as HTMLElement).getByRole('button', { name: /Boletín/ }));
+    await waitFor(() =>
+      expect(navigation.calls).toEqual([{ operation: 'navigate', route: PlayerRoute(2, true) }]),
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    const field = await screen.findByRole('searchbox', { name: 'Search messages' });
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: 'bol' } });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.click(within(cards()[0] as HTMLElement).getByRole('button', { name: /Boletín/ }));
+    await waitFor(() =>
+      expect(navigation.calls.at(-1)).toEqual({ operation: 'navigate', route: PlayerRoute(2, false) }),
+    );
+  });
+
+  it('filters as typed, shows no results, and clearing keeps the search bar open', async () => {
+    await renderHome();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    const field = await screen.findByRole('searchbox');
+    fireEvent.change(field, { target: { value: 'zzz' } });
+    await screen.findByText('No messages match your search.');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.getByRole('searchbox')).toBeTruthy();
+  });
+
+  it('shows the error view when the service fails, and its retry loads again', async () => {
+    script.listFailure = { status: 500, body: '{}' };
+    await renderHome();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    script.listFailure = undefined;
+    fireEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
+  it('shows the empty feed when the service lists nothing', async () => {
+    script.pages.set(1, wirePage([]));
+    await renderHome();
+    await screen.findByText('No messages yet');
+  });
+
+  it('shows the progress state on every delete button while one delete runs', async () => {
+    await renderHome();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const release = service.hold('deleteMessage');
+    const deleteButtons = document.querySelectorAll('ion-item-option[aria-label="Delete message"]');
+    expect(deleteButtons).toHaveLength(3);
+    fireEvent.click(deleteButtons[0] as HTMLElement);
+    await waitFor(() =>
+      expect(screen.getAllByRole('progressbar', { name: 'Deleting…', hidden: true })).toHaveLength(3),
+    );
+    act(release);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+  });
+
+  it('reloads for a notification that arrives, and opens the message of one the user opened', async () => {
+    const { navigation } = await renderHome();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const before = server.requests.length;
+    await act(() => push.handleForegroundNotification({ MessageId: '3' }));
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(before));
+    expect(navigation.calls).toEqual([]);
+    await act(() => push.openNotification({ MessageId: '3' }));
+    await waitFor(() =>
+      expect(navigation.calls).toEqual([{ operation: 'navigate', route: PlayerRoute(3, true) }]),
+    );
+  });
+});

@@ -1,0 +1,355 @@
+import { SortOrder, type MessageWithPreview } from '../../../business/messages/feed-entities';
+import type { MessagesService } from '../../../business/messages/messages-service';
+import { InAppNotification } from '../../../business/notifications/in-app-notification';
+import type { NotificationManager } from '../../../business/notifications/notification-manager';
+import type { PushNotification } from '../../../business/notifications/push-notification';
+import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
+import type { SettingsService } from '../../../business/settings/settings-service';
+import { token } from '../../../utils/lang/registry';
+import { Result } from '../../../utils/lang/result';
+import type { Stream } from '../../../utils/lang/streams';
+import { DateTimeUtil } from '../../../utils/time/date-time-util';
+import { TokenizedString } from '../../localizations/tokenized-string';
+import type { TranslationKey } from '../../localizations/translation-keys';
+import { ColorUtil } from '../../utils/color-util';
+import { HomeModel, SortCriteria } from './home-model';
+import { MessageModel, type SnapshotModel } from './message-model';
+
+/** What the feed needs of the push notifications service. */
+export type FeedNotificationSource = Pick<
+  PushNotificationsService,
+  'observeNotifications' | 'popPendingNotification'
+>;
+
+export type PendingNotificationHandler = (notification: PushNotification) => void;
+
+/** Which stored read each criterion shows. */
+const sortReads: Record<SortCriteria, (service: MessagesService) => Promise<MessageWithPreview[]>> = {
+  [SortCriteria.latestFirst]: (service) => service.sortMessageListByDate(SortOrder.descending),
+  [SortCriteria.oldestFirst]: (service) => service.sortMessageListByDate(SortOrder.ascending),
+  [SortCriteria.heaviestFirst]: (service) => service.sortMessageListByLength(SortOrder.descending),
+  [SortCriteria.lightestFirst]: (service) => service.sortMessageListByLength(SortOrder.ascending),
+  [SortCriteria.ascendingName]: (service) => service.sortMessageListByName(SortOrder.ascending),
+  [SortCriteria.descendingName]: (service) => service.sortMessageListByName(SortOrder.descending),
+};
+
+/** The home feed's state and operations; every operation returns at once and finishes on its own. */
+export interface HomeViewModel {
+  readonly model: HomeModel;
+  /** Push notifications that arrive while the app runs, or that the user opens while it runs. */
+  readonly foregroundNotificationsStream: Stream<PushNotification>;
+  /** Stored list first, then the service's page 1, then the notification the user opened before. */
+  load(onPendingNotification: PendingNotificationHandler): Promise<void>;
+  /** Page 1 from the service, then the stored list newest first; never fails. */
+  refresh(): Promise<void>;
+  /** Appends page `nextPage`; an empty page marks the end. */
+  loadPagination(): Promise<void>;
+  /** Choosing the current criterion again resets the order to newest first. */
+  sort(criteria: SortCriteria): Promise<void>;
+  /** Filters the stored list by title as typed, newest first. */
+  onSearch(text: string): Promise<void>;
+  toggleSearchOn(): void;
+  toggleSearchOff(): void;
+  /** Deletes on the service and on the device; the outcome shows as an in-app banner. */
+  deleteMessage(id: number): Promise<void>;
+  /** Drops every card with the id from the shown list. */
+  removeMessageFromCache(id: number): void;
+  /** Asks whichever card is slid open to close. */
+  dismissSlidable(): void;
+  restoreSlidable(): void;
+  finallyDeteleMessage(): void;
+  /** Reads the organisation's logo address into the model. */
+  loadImageUrl(): Promise<void>;
+}
+export const HomeViewModel = token<HomeViewModel>('HomeViewModel');
+
+/**
+ * The home feed's view model. One instance serves every visit to the home screen, so
+ * the search flag, the sort criterion and the last list outlive the screen.
+ *
+ * Reads that replace the list (load, refresh, sort, search) may overlap and answer out of order:
+ * each takes a ticket, and an answer (or failure) whose ticket is no longer the latest is dropped,
+ * so the feed always shows the answer to the latest request. A page that was asked for before the
+ * latest replacement, or while one is still running, belongs to a list that is being replaced and
+ * is dropped as well.
+ */
+export class DefaultHomeViewModel implements HomeViewModel {
+  readonly model = new HomeModel();
+  private latestRead = 0;
+  private readsRunning = 0;
+
+  constructor(
+    private readonly messagesService: MessagesService,
+    private readonly settingsService: SettingsService,
+    private readonly pushNotifications: FeedNotificationSource,
+    private readonly notificationManager: NotificationManager,
+    private readonly fromUtcDateString: (text: string) => string | undefined = DateTimeUtil.fromUtcDateString,
+  ) {}
+
+  get foregroundNotificationsStream(): Stream<PushNotification> {
+    return this.pushNotifications.observeNotifications();
+  }
+
+  /** Stored list first, then the service's page 1, then the notification the user opened before. */
+  async load(onPendingNotification: PendingNotificationHandler): Promise<void> {
+    const model = this.model;
+    model.isLoading.value = true;
+    try {
+      const shown = await this.replaceList(this.beginRead(), () =>
+        this.messagesService.sortMessageListByDate(SortOrder.descending),
+      );
+      // An empty cache keeps the loading indicator until the service has answered.
+      if (shown && shown.length > 0) model.isLoading.value = false;
+      await this.refresh();
+      const pending = this.pushNotifications.popPendingNotification();
+      if (pending) onPendingNotification(pending);
+    } catch {
+      this.model.messages.value = Result.failure();
+    } finally {
+      model.isLoading.value = false;
+      model.isRefreshing.value = false;
+      model.isPaginating.value = false;
+    }
+  }
+
+  /** Page 1 from the service (or the stored feed offline), then the stored list, newest first. Never fails. */
+  async refresh(): Promise<void> {
+    const model = this.model;
+    model.isRefreshing.value = true;
+    model.hasReachedLastPage.value = false;
+    model.nextPage = 2;
+    const ticket = this.beginRead();
+    try {
+      await this.messagesService.fetchMessagesFromServer(1);
+      // The list shown is the stored one, whatever the service call returned or the sort menu shows.
+      const rows = await this.messagesService.sortMessageListByDate(SortOrder.descending);
+      if (this.isLatest(ticket)) model.messages.value = Result.success(this.toModels(rows));
+    } catch (error) {
+      if (this.isLatest(ticket)) model.messages.value = Result.failure(error);
+    } finally {
+      this.endRead();
+      if (this.isLatest(ticket)) model.isRefreshing.value = false;
+    }
+  }
+
+  /** Fetches page `nextPage` and appends it; an empty page marks the end. */
+  async loadPagination(): Promise<void> {
+    const model = this.model;
+    model.isPaginating.value = true;
+    const continues = this.continuationOfShownList();
+    const page = model.nextPage;
+    try {
+      const rows = await this.messagesService.fetchMessagesFromServer(page);
+      if (!continues()) {
+        // The list this page would continue is being replaced.
+        model.isPaginating.value = false;
+        return;
+      }
+      model.paginationTick.value = !model.paginationTick.value;
+      if (rows.length > 0) {
+        const current = model.messages.value.value;
+        if (current) model.messages.value = Result.success([...current, ...this.toModels(rows)]);
+        model.isPaginating.value = false;
+        model.nextPage = page + 1;
+      } else {
+        model.hasReachedLastPage.value = true;
+        model.isPaginating.value = false;
+      }
+    } catch (error) {
+      if (!continues()) {
+        model.isPaginating.value = false;
+        return;
+      }
+      // The paging flag stays on until the next load or sort, so the failed page is not asked for again.
+      model.messages.value = Result.failure(error);
+    }
+  }
+
+  /** Choosing the current criterion again resets the order to newest first. */
+  async sort(criteria: SortCriteria): Promise<void> {
+    const sortCriteria = this.model.homeBarModel.sortCriteria;
+    const next = criteria === sortCriteria.value ? SortCriteria.latestFirst : criteria;
+    sortCriteria.value = next;
+    await this.readAndClearProgress(() => sortReads[next](this.messagesService));
+  }
+
+  /** Filters the stored list by title as typed (an empty text included), newest first. */
+  async onSearch(text: string): Promise<void> {
+    await this.readAndClearProgress(() => this.messagesService.filterMessageListByTitle(text));
+  }
+
+  toggleSearchOn(): void {
+    this.model.isSearchOn.value = true;
+  }
+
+  toggleSearchOff(): void {
+    this.model.isSearchOn.value = false;
+  }
+
+  /** Deletes on the service and on the device; the outcome is shown as an in-app banner. */
+  async deleteMessage(id: number): Promise<void> {
+    this.model.isDeleting.value = true;
+    try {
+      await this.messagesService.deleteMessage(id);
+      this.removeMessageFromCache(id);
+      this.notificationManager.dispatch(InAppNotification.deleteMessageSucceeded);
+    } catch {
+      this.notificationManager.dispatch(InAppNotification.deleteMessageFailed);
+    } finally {
+      this.finallyDeteleMessage();
+    }
+  }
+
+  /** Drops every card with the id from the shown list; its listeners are told. */
+  removeMessageFromCache(id: number): void {
+    const messages = this.model.messages;
+    const list = messages.value.value;
+    if (!list) return;
+    // A new list rather than an edit in place, so that nothing holding the old one sees it change.
+    messages.value = Result.success(list.filter((message) => message.id !== id));
+  }
+
+  dismissSlidable(): void {
+    this.model.isSlidableDismissed.value = true;
+  }
+
+  restoreSlidable(): void {
+    this.model.isSlidableDismissed.value = false;
+  }
+
+  finallyDeteleMessage(): void {
+    this.model.isDeleting.value = false;
+  }
+
+  /** The organisation's logo for the bar; without one (or on a failure) the bar shows none. */
+  async loadImageUrl(): Promise<void> {
+    try {
+      this.model.logoUrl.value = await this.settingsService.getLogoUrl();
+    } catch {
+      // The logo simply stays absent.
+    }
+  }
+
+  private beginRead(): number {
+    this.readsRunning += 1;
+    this.latestRead += 1;
+    return this.latestRead;
+  }
+
+  private endRead(): void {
+    this.readsRunning -= 1;
+  }
+
+  private isLatest(ticket: number): boolean {
+    return ticket === this.latestRead;
+  }
+
+  /** Whether a page asked for now still continues the shown list when it answers. */
+  private continuationOfShownList(): () => boolean {
+    const ticket = this.latestRead;
+    const quiet = this.readsRunning === 0;
+    return () => quiet && ticket === this.latestRead && this.readsRunning === 0;
+  }
+
+  /** Sets the list read unless a later read has started: the list shown, or nothing when dropped. */
+  private async replaceList(
+    ticket: number,
+    read: () => Promise<MessageWithPreview[]>,
+  ): Promise<readonly MessageModel[] | undefined> {
+    try {
+      const rows = await read();
+      if (!this.isLatest(ticket)) return undefined;
+      const list = this.toModels(rows);
+      this.model.messages.value = Result.success(list);
+      return list;
+    } catch (error) {
+      // A later read decides what is shown, its failure included.
+      if (!this.isLatest(ticket)) return undefined;
+      throw error;
+    } finally {
+      this.endRead();
+    }
+  }
+
+  /** A sort or a search: the list read, or the error state, then no progress indicator. */
+  private async readAndClearProgress(read: () => Promise<MessageWithPreview[]>): Promise<void> {
+    const ticket = this.beginRead();
+    try {
+      await this.replaceList(ticket, read);
+    } catch (error) {
+      this.model.messages.value = Result.failure(error);
+    } finally {
+      if (this.isLatest(ticket)) {
+        this.model.isLoading.value = false;
+        this.model.isRefreshing.value = false;
+        this.model.isPaginating.value = false;
+      }
+    }
+  }
+
+  private toModels(rows: readonly MessageWithPreview[]): MessageModel[] {
+    return rows.map((row) => this.getMessageModelFromEntity(row));
+  }
+
+  private getMessageModelFromEntity({ message, preview }: MessageWithPreview): MessageModel {
+    const snapshot: SnapshotModel | undefined = preview && {
+      mediaType: preview.mediaType,
+      snapshotUrl: preview.snapshotUrl,
+      backgroundColor:
+        preview.backgroundColor === undefined ? undefined : ColorUtil.fromHexCode(preview.backgroundColor),
+      foregroundColor:
+        preview.foregroundColor === undefined ? undefined : ColorUtil.fromHexCode(preview.foregroundColor),
+    };
+    const hasDuration = message.duration !== 0;
+    return new MessageModel({
+      id: message.id,
+      title: message.title,
+      snapshot,
+      expirationTime:
+        message.expirationDate === undefined ? undefined : this.getExpirationTime(message.expirationDate),
+      readingTimeLabel: hasDuration ? 'reading_time' : '',
+      readingTime: hasDuration ? this.messagesService.getReadingTime(message.duration) : '',
+      relativeDifference: this.getRelativeDifference(message.scheduleDate),
+      isRead: message.isRead === 1,
+      refreshFeedOnClose: !this.model.isSearchOn.value,
+    });
+  }
+
+  private getRelativeDifference(dateText: string): TokenizedString | undefined {
+    const local = this.fromUtcDateString(dateText);
+    if (local === undefined) return undefined;
+    const days = this.messagesService.getTimeDifferenceInDays(local);
+    const months = Math.floor(days / 30);
+    const [key, value]: [TranslationKey, number] =
+      days <= 0
+        ? ['today', 0]
+        : days === 1
+          ? ['one_day', 0]
+          : days < 30
+            ? ['in_days', days]
+            : months === 1
+              ? ['one_month', 1]
+              : ['in_months', months];
+    return new TokenizedString(key, { time_value: String(value) });
+  }
+
+  private getExpirationTime(dateText: string): TokenizedString | undefined {
+    const local = this.fromUtcDateString(dateText);
+    if (local === undefined) return undefined;
+    const state = this.messagesService.getExpirationState(local);
+    if (state.kind === 'expired') return undefined;
+    const left = state.timeLeft;
+    const [value, singular, plural]: [number, TranslationKey, TranslationKey] =
+      left.inMinutes < 60
+        ? [left.inMinutes, 'minute', 'minutes']
+        : left.inHours < 24
+          ? [left.inHours, 'hour', 'hours']
+          : left.inDays < 30
+            ? [left.inDays, 'day', 'days']
+            : [Math.floor(left.inDays / 30), 'month', 'months'];
+    return new TokenizedString('expiration_time', {
+      time_value: String(value),
+      time_unit: value === 1 ? singular : plural,
+    });
+  }
+}

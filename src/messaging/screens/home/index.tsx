@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import type { PushNotification } from '../../../business/notifications/push-notification';
+import { useViewModel } from '../../app/registry-context';
+import { useObservable } from '../../app/use-observable';
+import { useViewCoordinator } from '../../app/view-coordinator-context';
+import { PlayerRoute, type NavigationRoute } from '../navigation_route/navigation-route';
+import type { ScreenProps } from '../view_coordinator/screen';
+import { HomeViewModel } from './home-view-model';
+import { HomeView, type HomeViewActions, type HomeViewState } from './HomeView';
+import type { MessageModel } from './message-model';
+
+/** The home feed screen: everything it shows is the state of the one home view model. */
+export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, { kind: 'home' }>>) {
+  const viewModel = useViewModel(HomeViewModel);
+  const navigation = useViewCoordinator();
+  const model = viewModel.model;
+
+  const state: HomeViewState = {
+    logoUrl: useObservable(model.logoUrl),
+    isLoading: useObservable(model.isLoading),
+    messages: useObservable(model.messages).value,
+    isSearchOn: useObservable(model.isSearchOn),
+    isRefreshing: useObservable(model.isRefreshing),
+    isPaginating: useObservable(model.isPaginating),
+    hasReachedLastPage: useObservable(model.hasReachedLastPage),
+    isDeleting: useObservable(model.isDeleting),
+    isSlidableDismissed: useObservable(model.isSlidableDismissed),
+    paginationTick: useObservable(model.paginationTick),
+    sortCriteria: useObservable(model.homeBarModel.sortCriteria),
+  };
+
+  // An opened notification opens its message; one that only arrived reloads the feed.
+  const handleNotification = useCallback(
+    (notification: PushNotification) => {
+      if (notification.shouldOpen) void navigation.navigate(PlayerRoute(notification.messageId, true));
+      else void viewModel.refresh();
+    },
+    [navigation, viewModel],
+  );
+
+  useEffect(() => {
+    const unsubscribe = viewModel.foregroundNotificationsStream.subscribe(handleNotification);
+    void viewModel.load(handleNotification);
+    void viewModel.loadImageUrl();
+    return unsubscribe;
+  }, [viewModel, handleNotification]);
+
+  const actions: HomeViewActions = useMemo(
+    () => ({
+      onRetry: () => void viewModel.load(handleNotification),
+      onRefresh: () => viewModel.refresh(),
+      onLoadMore: () => void viewModel.loadPagination(),
+      onSort: (criteria) => void viewModel.sort(criteria),
+      onSearch: (text) => void viewModel.onSearch(text),
+      onSearchOn: () => viewModel.toggleSearchOn(),
+      onSearchOff: () => {
+        viewModel.toggleSearchOff();
+        void viewModel.refresh();
+      },
+      onOpen: (message: MessageModel) =>
+        void navigation.navigate(PlayerRoute(message.id, message.refreshFeedOnClose)),
+      onDelete: (id) => viewModel.deleteMessage(id),
+      onDismissSlidable: () => viewModel.dismissSlidable(),
+      onRestoreSlidable: () => viewModel.restoreSlidable(),
+    }),
+    [viewModel, navigation, handleNotification],
+  );
+
+  return <HomeView model={model} state={state} actions={actions} />;
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { useViewModel } from '../../app/registry-context';
+import { useObservable } from '../../app/use-observable';
+import { useViewCoordinator } from '../../app/view-coordinator-context';
+import { useLocalizations } from '../../localizations/localizations-context';
+import { RegistrationRoute, type NavigationRoute } from '../navigation_route/navigation-route';
+import type { ScreenProps } from '../view_coordinator/screen';
+import { onboardingPageIntervalMs, OnboardingViewModel } from './onboarding-view-model';
+import { OnboardingView } from './OnboardingView';
+
+/** Onboarding: the pager turns every six seconds, and waits six seconds again after every change. */
+export default function OnboardingScreen(
+  _props: ScreenProps<Extract<NavigationRoute, { kind: 'onboarding' }>>,
+) {
+  const viewModel = useViewModel(OnboardingViewModel);
+  const items = useObservable(viewModel.model.items);
+  const coordinator = useViewCoordinator();
+  const l10n = useLocalizations();
+  const [page, setPage] = useState(0);
+
+  // A new visit starts on the first page; the shared selection follows it.
+  useEffect(() => viewModel.onItemChanged(0), [viewModel]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const next = viewModel.getNextItem();
+      setPage(next);
+      viewModel.onItemChanged(next);
+    }, onboardingPageIntervalMs);
+    return () => clearTimeout(timer);
+  }, [viewModel, page]);
+
+  const choose = (next: number) => {
+    setPage(next);
+    viewModel.onItemChanged(next);
+  };
+
+  return (
+    <OnboardingView
+      model={viewModel.model}
+      items={items}
+      page={page}
+      onPageChosen={choose}
+      onCallToAction={() => void coordinator.navigate(RegistrationRoute)}
+      onOpenTerms={() => viewModel.openUrl(l10n.translation(viewModel.model.termsAndConditionsUrl))}
+    />
+  );
+}

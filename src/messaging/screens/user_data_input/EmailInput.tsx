@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { emailInputOf } from './email-validation';
+import type { UserInput } from './user-input';
+
+export interface EmailInputProps {
+  readonly labelId: string;
+  readonly errorMessage: string;
+  readonly initialText: string | undefined;
+  readonly placeholder: string;
+  readonly onChanged: (input: UserInput<string>) => void;
+}
+
+/** An e-mail entry that reports nothing, a valid address (trimmed) or something invalid as it is typed. */
+export function EmailInput({ labelId, errorMessage, initialText, placeholder, onChanged }: EmailInputProps) {
+  const [text, setText] = useState(initialText ?? '');
+  const invalid = text !== '' && emailInputOf(text).kind === 'invalid';
+  return (
+    <div className="user-data-field">
+      <div className={`user-data-field__box${invalid ? ' is-invalid' : ''}`}>
+        <input
+          className="user-data-field__input"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          aria-labelledby={labelId}
+          aria-invalid={invalid || undefined}
+          aria-describedby={invalid ? `${labelId}-error` : undefined}
+          placeholder={placeholder}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            onChanged(emailInputOf(event.target.value));
+          }}
+        />
+      </div>
+      {invalid && (
+        <p id={`${labelId}-error`} className="user-data-field__error">
+          {errorMessage}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { ImageNavigationBar } from '../../catalog/bars/ImageNavigationBar';
+import { BodyTextLink } from '../../catalog/buttons/BodyTextLink';
+import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
+import { KeyboardAdjustableView } from '../../catalog/containers/KeyboardAdjustableView';
+import { ResultView } from '../../catalog/result/ResultView';
+import { Gap } from '../../catalog/spacing/Gap';
+import { BodyText, SubtitleBoldText } from '../../catalog/typography/TextStyles';
+import { useLocalizations } from '../../localizations/localizations-context';
+import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
+import { EmailInput } from './EmailInput';
+import { PhoneNumberInput } from './PhoneNumberInput';
+import type { UserInput } from './user-input';
+import type { UserDataInputModel } from './user-data-input-view-model';
+import './user-data-input.css';
+
+export interface UserDataInputViewProps {
+  readonly model: UserDataInputModel;
+  readonly canSubmit: boolean;
+  readonly isSending: boolean;
+  readonly showError: boolean;
+  /** A valid e-mail address entered earlier, shown again when the form is rebuilt. */
+  readonly initialEmail: string | undefined;
+  readonly onPhoneNumberChanged: (input: UserInput<InternationalPhoneNumber>) => void;
+  readonly onEmailChanged: (input: UserInput<string>) => void;
+  readonly onSubmit: () => void;
+  readonly onAutoRegistration: () => void;
+  readonly onBack: () => void;
+  readonly onErrorAction: () => void;
+}
+
+/** The sign-up form: a mobile number, an e-mail address or both. */
+export function UserDataInputView(props: UserDataInputViewProps) {
+  const { model } = props;
+  const l10n = useLocalizations();
+  if (props.showError) {
+    return (
+      <main className="user-data-view">
+        <ResultView
+          image={model.errorImage}
+          title={l10n.translation(model.errorTitle)}
+          description={l10n.translation(model.errorDescription)}
+          callToActionText={l10n.translation(model.errorCallToAction)}
+          onCallToAction={props.onErrorAction}
+        />
+      </main>
+    );
+  }
+  return (
+    <KeyboardAdjustableView
+      topBar={<ImageNavigationBar onBack={props.onBack} backLabel={l10n.translation('navigation_back')} />}
+    >
+      <main className="user-data-view__form">
+        <h1 className="msg-visually-hidden">{l10n.translation('registration_user_data_title')}</h1>
+        <SubtitleBoldText align="start" id="user-data-phone-label">
+          {l10n.translation(model.phoneLabel)}
+        </SubtitleBoldText>
+        <Gap size={10} />
+        <PhoneNumberInput
+          labelId="user-data-phone-label"
+          countryLabel={l10n.translation('registration_user_data_country_label')}
+          errorMessage={l10n.translation(model.phoneErrorMessage)}
+          placeholder={l10n.translation(model.phonePlaceholder)}
+          languageCode={l10n.languageCode}
+          onChanged={props.onPhoneNumberChanged}
+        />
+        <Gap size={20} />
+        <SubtitleBoldText align="start" id="user-data-email-label">
+          {l10n.translation(model.emailLabel)}
+        </SubtitleBoldText>
+        <Gap size={10} />
+        <EmailInput
+          labelId="user-data-email-label"
+          errorMessage={l10n.translation(model.emailErrorMessage)}
+          initialText={props.initialEmail}
+          placeholder={l10n.translation(model.emailPlaceholder)}
+          onChanged={props.onEmailChanged}
+        />
+        <Gap size={20} />
+        <BodyText align="start">{l10n.translation(model.descriptionText)}</BodyText>
+        <Gap size={30} />
+        <div className="user-data-view__actions">
+          <PrimaryButton
+            text={l10n.translation(model.callToActionText)}
+            enabled={props.canSubmit}
+            loading={props.isSending}
+            onClick={props.onSubmit}
+          />
+          <Gap size={20} />
+          <BodyTextLink
+            text={l10n.translation(model.fallbackActionText)}
+            onClick={props.onAutoRegistration}
+          />
+        </div>
+        <Gap size={30} />
+      </main>
+    </KeyboardAdjustableView>
+  );
+}

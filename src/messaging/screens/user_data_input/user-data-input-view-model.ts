@@ -1,0 +1,96 @@
+import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
+import { RegistrationResponse } from '../../../business/registration/registration-response';
+import type { RegistrationService } from '../../../business/registration/registration-service';
+import { Observable } from '../../../utils/lang/observable';
+import { token } from '../../../utils/lang/registry';
+import type { TranslationKey } from '../../localizations/translation-keys';
+import { UserInputInvalid, UserInputNone, validValue, type UserInput } from './user-input';
+
+export class UserDataInputModel {
+  readonly phoneLabel: TranslationKey = 'registration_user_data_phone_label';
+  readonly phonePlaceholder: TranslationKey = 'registration_user_data_phone_placeholder';
+  readonly phoneErrorMessage: TranslationKey = 'registration_user_data_phone_error_message';
+  readonly emailLabel: TranslationKey = 'registration_user_data_email_label';
+  readonly emailPlaceholder: TranslationKey = 'registration_user_data_email_placeholder';
+  readonly emailErrorMessage: TranslationKey = 'registration_user_data_email_error_message';
+  readonly descriptionText: TranslationKey = 'registration_user_data_description';
+  readonly callToActionText: TranslationKey = 'registration_user_data_call_to_action_text';
+  readonly fallbackActionText: TranslationKey = 'registration_user_data_fallback_action_text';
+  readonly errorImage = 'assets/not-found.svg';
+  readonly errorTitle: TranslationKey = 'registration_user_data_error_title';
+  readonly errorDescription: TranslationKey = 'registration_user_data_error_description';
+  readonly errorCallToAction: TranslationKey = 'registration_user_data_error_call_to_action';
+
+  readonly phoneInput = new Observable<UserInput<InternationalPhoneNumber>>(new UserInputNone());
+  readonly emailInput = new Observable<UserInput<string>>(new UserInputNone());
+  readonly isSending = new Observable(false);
+  readonly canSubmit = new Observable(false);
+  readonly showError = new Observable(false);
+}
+
+/** At least one valid entry, and nothing invalid: an empty field does not block the other one. */
+export function canSubmitWith(phone: UserInput<unknown>, email: UserInput<unknown>): boolean {
+  const inputs = [phone, email];
+  return inputs.some((input) => input.kind === 'valid') && !inputs.some((input) => input.kind === 'invalid');
+}
+
+export interface UserDataInputViewModel {
+  readonly model: UserDataInputModel;
+  onPhoneNumberChanged(input: UserInput<InternationalPhoneNumber>): void;
+  onEmailChanged(input: UserInput<string>): void;
+  /** Asks for an activation code; `onSuccess` runs when the service has sent it. */
+  callToAction(onSuccess: () => void): Promise<void>;
+}
+export const UserDataInputViewModel = token<UserDataInputViewModel>('UserDataInputViewModel');
+
+export class DefaultUserDataInputViewModel implements UserDataInputViewModel {
+  readonly model = new UserDataInputModel();
+
+  constructor(private readonly registration: RegistrationService) {}
+
+  onPhoneNumberChanged(input: UserInput<InternationalPhoneNumber>): void {
+    this.model.phoneInput.value = input;
+    this._validateCallToAction();
+  }
+
+  onEmailChanged(input: UserInput<string>): void {
+    this.model.emailInput.value = input;
+    this._validateCallToAction();
+  }
+
+  async callToAction(onSuccess: () => void): Promise<void> {
+    const { model } = this;
+    if (model.isSending.value) return;
+    model.isSending.value = true;
+    try {
+      const response = await this.registration.sendValidationCode(
+        validValue(model.phoneInput.value),
+        validValue(model.emailInput.value),
+      );
+      if (response === RegistrationResponse.successful) {
+        onSuccess();
+      } else {
+        model.phoneInput.value = new UserInputInvalid();
+        model.emailInput.value = new UserInputInvalid();
+        this._showError();
+      }
+    } catch {
+      // No connection, or nothing to send: the same error view as a refusal.
+      this._showError();
+    } finally {
+      this._finally();
+    }
+  }
+
+  private _validateCallToAction(): void {
+    this.model.canSubmit.value = canSubmitWith(this.model.phoneInput.value, this.model.emailInput.value);
+  }
+
+  private _showError(): void {
+    this.model.showError.value = true;
+  }
+
+  private _finally(): void {
+    this.model.isSending.value = false;
+  }
+}
