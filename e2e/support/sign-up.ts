@@ -1,47 +1,8 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { codesSentAfter, lastOutboxId } from './dev-service';
 
 /** A member the development service knows only by e-mail; signing up as it never needs a phone. */
 export const signUpMember = { email: 'emily.carter@example.org' } as const;
-
-interface OutboxEntry {
-  readonly id: number;
-  readonly to: string;
-  readonly code: string;
-}
-
-/** The activation codes "sent" to an address or number, oldest first. */
-export async function outboxFor(request: APIRequestContext, to: string): Promise<OutboxEntry[]> {
-  const response = await request.get(`/dev/outbox?to=${encodeURIComponent(to)}`);
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as OutboxEntry[];
-}
-
-/** The highest outbox entry so far, so that later codes can be told apart from earlier ones. */
-export async function lastOutboxId(request: APIRequestContext, to: string): Promise<number> {
-  return Math.max(0, ...(await outboxFor(request, to)).map((entry) => entry.id));
-}
-
-/**
- * The codes sent to `to` after the entry `after`, newest first. Journeys that run side by side may
- * sign up as the same member, so there can be more than one.
- */
-export async function codesSentAfter(
-  request: APIRequestContext,
-  to: string,
-  after: number,
-): Promise<string[]> {
-  let codes: string[] = [];
-  await expect
-    .poll(async () => {
-      codes = (await outboxFor(request, to))
-        .filter((entry) => entry.id > after)
-        .map((entry) => entry.code)
-        .reverse();
-      return codes.length;
-    })
-    .toBeGreaterThan(0);
-  return codes;
-}
 
 export interface SignUpOptions {
   /** An e-mail address the development service knows; by default a member known by e-mail only. */

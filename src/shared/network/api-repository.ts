@@ -126,9 +126,13 @@ export class DefaultAPIRepository implements APIRepository {
       };
     }
     const watch = new IdleWatch(this.idleLimitMs, address);
-    const response = await watch.step(
-      this.http.send(address, { ...init, redirect: 'error', cache: 'no-store', signal: watch.signal }),
-    );
+    const sending = this.http.send(address, {
+      ...init,
+      redirect: 'error',
+      cache: 'no-store',
+      signal: watch.signal,
+    });
+    const response = await (this.http.watchesIdleConnections ? sending : watch.step(sending));
     const body = await readBody(response, watch, this.maxResponseBytes);
     return body.kind === 'read'
       ? this.handle(endpoint, response.status, decodeBody(body.bytes, response.headers.get('content-type')))

@@ -20,10 +20,13 @@ import { NodeDocumentsDirectory } from '../io/node';
 /** The plugin as the phone's HTTP stack answers: one answer per test, every request kept. */
 class FakeNativeHttp implements NativeHttp {
   readonly requests: HttpOptions[] = [];
-  answer: HttpResponse = { status: 200, headers: {}, data: '', url: '' };
+  answer: HttpResponse | Error = { status: 200, headers: {}, data: '', url: '' };
+  delayMs = 0;
 
   async request(options: HttpOptions): Promise<HttpResponse> {
     this.requests.push(options);
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
 }
@@ -178,6 +181,34 @@ describe('CapacitorHttpClient', () => {
       statusCode: 401,
     });
     expect(events).toEqual(['sessionInvalidated']);
+  });
+
+  it('reports a request the platform could not complete as a network failure', async () => {
+    plugin.answer = new Error('The request timed out.');
+    const failure = await repository
+      .request(new SettingsEndpoint(collaborators))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).toMatchObject({ message: 'Network request failed: The request timed out.' });
+  });
+
+  it('leaves silence to the platform: a whole answer that takes longer than the idle limit arrives', async () => {
+    const slowRepository = new DefaultAPIRepository(
+      new MemoryLogger(),
+      new CapacitorHttpClient(plugin, 50),
+      new DefaultHttpInterceptor(),
+      'https://messages.example.test',
+      { idleLimitMs: 50 },
+    );
+    plugin.delayMs = 150;
+    plugin.answer = {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      data: { Done: true },
+      url: '',
+    };
+    expect(await slowRepository.request(new SettingsEndpoint(collaborators))).toEqual({ Done: true });
+    expect(plugin.requests[0]).toMatchObject({ connectTimeout: 50, readTimeout: 50 });
   });
 
   it('fails a refused redirect as a network failure, and keeps other headers', async () => {

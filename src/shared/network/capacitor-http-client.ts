@@ -7,7 +7,7 @@ export interface NativeHttp {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
 
-const nullBodyStatuses: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
+const nullBodyStatuses: ReadonlySet<number> = new Set([204, 205, 304]);
 const headerName = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
 /**
@@ -18,6 +18,9 @@ const headerName = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
  * empty. Bodies go out as the exact JSON text the caller wrote.
  */
 export class CapacitorHttpClient implements HttpClient {
+  // The plugin hands over whole answers; its read time-out restarts with every byte received.
+  readonly watchesIdleConnections = true;
+
   constructor(
     private readonly plugin: NativeHttp = CapacitorHttp,
     private readonly idleLimitMs: number = defaultIdleLimitMs,
@@ -32,13 +35,24 @@ export class CapacitorHttpClient implements HttpClient {
       headers: Object.fromEntries(new Headers(init.headers).entries()),
       responseType: 'text',
       disableRedirects: init.redirect === 'error' || init.redirect === 'manual',
-      // The platform restarts its read time-out with every byte it receives.
       connectTimeout: this.idleLimitMs,
       readTimeout: this.idleLimitMs,
     };
     if (init.body !== undefined && init.body !== null) options.data = bodyText(init.body);
 
-    const answer = await abortable(this.plugin.request(options), signal);
+    const answer = await abortable(
+      this.plugin.request(options).catch((error: unknown) => {
+        // The plugin fails only when no answer came (no connection, a time-out, a bad address):
+        // a network failure, as `fetch` reports one.
+        throw new TypeError(
+          `Network request failed: ${error instanceof Error ? error.message : String(error)}`,
+          {
+            cause: error,
+          },
+        );
+      }),
+      signal,
+    );
     if (init.redirect === 'error' && answer.status >= 300 && answer.status <= 399) {
       throw new TypeError(`The answer from ${url} was a redirect (${answer.status}), which is refused`);
     }
@@ -68,6 +82,9 @@ function isJsonType(contentType: string | undefined): boolean {
 }
 
 function toResponse(answer: HttpResponse): Response {
+  if (!Number.isInteger(answer.status) || answer.status < 200 || answer.status > 599) {
+    throw new TypeError(`The platform's HTTP stack gave the unusable status ${answer.status}`);
+  }
   const headers = new Headers();
   for (const [name, value] of Object.entries(answer.headers ?? {})) {
     if (!headerName.test(name) || typeof value !== 'string' || /[\r\n\0]/.test(value)) continue;
