@@ -10,12 +10,12 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { signUpThroughTheApp } from '../e2e/support/sign-up';
+import { signUp } from '../e2e/support/sign-up';
 
 const launches = Number(option('launches', '9'));
 const throttling = 4;
 const viewport = { width: 390, height: 844 };
-const appCard = '[data-testid="message-card"]';
+const appCard = '.msg-feed-entry';
 const referenceItem = '.reference-item';
 
 function option(name: string, fallback: string): string {
@@ -83,23 +83,25 @@ function serveFolder(folder: string): Server {
 
 /**
  * Records, in the page, the moment (ms since navigation start) the first element matching the
- * selector is laid out inside the window, checked at every frame.
+ * selector is laid out inside the window. Checked on a short timer: frame callbacks asked for
+ * before the document has loaded don't run in a headless browser.
  */
 function watchFirstVisible(selector: string): void {
-  const record = () => {
-    const element = document.querySelector(selector);
-    const box = element?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
-      (window as unknown as { firstVisibleAt: number }).firstVisibleAt = performance.now();
-      return;
+  const timer = setInterval(() => {
+    for (const element of document.querySelectorAll(selector)) {
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
+        (window as unknown as { firstVisibleAt: number }).firstVisibleAt = performance.now();
+        clearInterval(timer);
+        return;
+      }
     }
-    requestAnimationFrame(record);
-  };
-  requestAnimationFrame(record);
+  }, 5);
 }
 
-async function openProfile(profile: string): Promise<BrowserContext> {
+async function openProfile(profile: string, baseURL?: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
+    baseURL,
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -146,7 +148,7 @@ async function measure(
 ): Promise<Figures> {
   const profile = mkdtempSync(join(tmpdir(), 'launch-profile-'));
   try {
-    const context = await openProfile(profile);
+    const context = await openProfile(profile, new URL(url).origin);
     try {
       await prepare(context.pages()[0] ?? (await context.newPage()));
     } finally {
@@ -210,7 +212,7 @@ try {
   );
   const app = await measure('app: first stored card', `${base}/`, appCard, async (page) => {
     // A member signs up; the feed then stores the first page, which later launches show.
-    await signUpThroughTheApp(page, base);
+    await signUp(page);
     await page.locator(appCard).first().waitFor({ timeout: 60_000 });
   });
   const reference = await measure(
