@@ -4,6 +4,10 @@
 // measures a reference page (bench/reference: a plain Ionic React page listing 25 items from a JSON
 // file, built as one script) the same way, and prints both, their ratio and the launch-path script.
 // Flags: --no-build (use the existing dist/), --launches N (default 9).
+// Finding where the time goes: LAUNCH_MARKS=1 prints, for each launch, the page's performance marks
+// and when each file arrived; LAUNCH_PROFILE=0-400,400-900 samples the main thread and prints the
+// functions with the most self time in each window (ms since navigation; "(program)" is the
+// browser's own work: parsing, style, layout). Both are best read on a build without minification.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -125,12 +129,75 @@ async function launchOnce(profile: string, url: string, selector: string): Promi
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
     await page.addInitScript(watchFirstVisible, selector);
+    if (process.env.LAUNCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url);
     await page.waitForFunction(() => 'firstVisibleAt' in window, undefined, { timeout: 60_000 });
+    if (process.env.LAUNCH_PROFILE) {
+      const now = await page.evaluate(() => performance.now());
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      const origin = profile.endTime - now * 1000;
+      summariseProfile(profile, origin);
+    }
+    if (process.env.LAUNCH_MARKS)
+      console.log(
+        await page.evaluate(() =>
+          [
+            ...performance.getEntriesByType('mark').map((m) => `${m.name}@${m.startTime.toFixed(0)}`),
+            ...performance.getEntriesByType('resource').map((entry) => {
+              const resource = entry as PerformanceResourceTiming;
+              return `${resource.name.split('/').pop()}:${resource.startTime.toFixed(0)}-${resource.responseEnd.toFixed(0)}`;
+            }),
+            `visible@${(window as unknown as { firstVisibleAt: number }).firstVisibleAt.toFixed(0)}`,
+          ].join('  '),
+        ),
+      );
     return await page.evaluate(() => (window as unknown as { firstVisibleAt: number }).firstVisibleAt);
   } finally {
     await context.close();
   }
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    parent?: number;
+    children?: number[];
+  }[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time by function in windows of the launch (ms since navigation), for finding where it goes. */
+function summariseProfile(profile: CpuProfile, originMicros: number): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const windows = (process.env.LAUNCH_PROFILE ?? '0-5000').split(',').map((w) => w.split('-').map(Number));
+  let time = profile.startTime;
+  const totals = windows.map(() => new Map<string, number>());
+  profile.samples.forEach((id, index) => {
+    time += profile.timeDeltas[index] ?? 0;
+    const at = (time - originMicros) / 1000;
+    const node = byId.get(id);
+    if (!node) return;
+    const frame = node.callFrame;
+    const key = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    windows.forEach(([from = 0, to = 0], w) => {
+      if (at >= from && at < to)
+        totals[w]!.set(key, (totals[w]!.get(key) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+    });
+  });
+  windows.forEach(([from, to], w) => {
+    const rows = [...totals[w]!.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    const sum = [...totals[w]!.values()].reduce((a, b) => a + b, 0);
+    console.log(`window ${from}-${to}: ${sum.toFixed(0)} ms sampled`);
+    for (const [key, ms] of rows) console.log(`  ${ms.toFixed(1).padStart(7)}  ${key}`);
+  });
 }
 
 interface Figures {
