@@ -5,6 +5,7 @@ import { CapacitorClipboardWriter } from './clipboard/capacitor';
 import { ClipboardManager, DefaultClipboardManager } from './clipboard/clipboard-manager';
 import { WebClipboardWriter } from './clipboard/web';
 import { CryptoManager, DefaultCryptoManager } from './crypto/crypto-manager';
+import { browserMd5Worker, InlineMd5Engine, WorkerMd5Engine } from './crypto/md5';
 import { CapacitorDocumentsDirectory } from './io/capacitor';
 import type { DocumentsDirectory } from './io/documents-directory';
 import { DefaultFileRepository, FileRepository } from './io/file-repository';
@@ -14,9 +15,11 @@ import { APIRepository, DefaultAPIRepository } from './network/api-repository';
 import { CapacitorNetworkStatus } from './network/capacitor';
 import { CapacitorHttpClient } from './network/capacitor-http-client';
 import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
+import { CapacitorFileTransfer, CapacitorTransferFiles } from './network/capacitor-download';
 import { DefaultDownloadRepository, DownloadRepository } from './network/download-repository';
 import { FetchHttpClient, HttpClient } from './network/http-client';
 import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
+import { NativeDownloadRepository } from './network/native-download';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
 import { isNativePlatform, platformName } from './platform/capacitor';
 import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
@@ -98,7 +101,16 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
       ),
   );
   registry.registerLazySingleton(FileRepository, () => new DefaultFileRepository(documents));
-  registry.registerLazySingleton(CryptoManager, () => new DefaultCryptoManager(documents));
+  registry.registerLazySingleton(
+    CryptoManager,
+    () =>
+      new DefaultCryptoManager(
+        documents,
+        undefined,
+        // Media digests run beside their downloads in a worker, where the platform has workers.
+        typeof Worker === 'function' ? new WorkerMd5Engine(browserMd5Worker) : new InlineMd5Engine(),
+      ),
+  );
   registry.registerLazySingleton(
     SignatureRepository,
     () => new DefaultSignatureRepository(registry.get(CryptoManager)),
@@ -113,9 +125,15 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
         `${baseUrl}/status`,
       ),
   );
-  registry.registerLazySingleton(
-    DownloadRepository,
-    () => new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  registry.registerLazySingleton(DownloadRepository, () =>
+    // On a phone `fetch` would hand over whole bodies: the platform's file transfer streams to the file.
+    native
+      ? new NativeDownloadRepository(
+          registry.get(Logger),
+          new CapacitorFileTransfer(),
+          new CapacitorTransferFiles(documents),
+        )
+      : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
   );
   registry.registerFactory(UuidManager, () => new DefaultUuidManager());
   registry.registerFactory(
