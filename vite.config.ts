@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
 import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
 import { translationsPlugin } from './scripts/vite-translations-plugin.ts';
@@ -30,13 +31,37 @@ function contentSecurityPolicyTag(settings: PolicySettings): Plugin {
   };
 }
 
+/** A Firebase web configuration must be a JSON object; a broken one fails the build, not the app. */
+function hasFirebaseWebConfig(text: string | undefined): boolean {
+  if (!text?.trim()) return false;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new BuildSettingError('VITE_FIREBASE_CONFIG is not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new BuildSettingError('VITE_FIREBASE_CONFIG must be a JSON object');
+  return true;
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const firebase = hasFirebaseWebConfig(env.VITE_FIREBASE_CONFIG);
+  // The push worker sits at the root, so that it covers every page; the Firebase SDK goes into it
+  // only when the build carries a Firebase web configuration.
+  const pushWorker = firebase
+    ? 'src/messaging/app/push-worker/firebase-push-worker.ts'
+    : 'src/messaging/app/push-worker/push-worker.ts';
   return {
     plugins: [
       react(),
       translationsPlugin(),
-      contentSecurityPolicyTag({ apiBaseUrl: env.VITE_API_BASE_URL, mediaOrigins: env.VITE_MEDIA_ORIGINS }),
+      contentSecurityPolicyTag({
+        apiBaseUrl: env.VITE_API_BASE_URL,
+        mediaOrigins: env.VITE_MEDIA_ORIGINS,
+        firebase,
+      }),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(packageVersion),
@@ -52,6 +77,11 @@ export default defineConfig(({ command, mode }) => {
       // The chunk graph, read by the bundle-size benchmark.
       manifest: true,
       rolldownOptions: {
+        input: { index: 'index.html', 'push-worker': pushWorker },
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === 'push-worker' ? 'push-worker.js' : 'chunks/[name]-[hash].js',
+        },
         treeshake: {
           // Ionic's component modules only declare their element classes (each is defined on first
           // use), but the package does not say so: without this every component lands on the launch path.

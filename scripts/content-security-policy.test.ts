@@ -60,6 +60,15 @@ describe('the Content-Security-Policy', () => {
     ]);
   });
 
+  it('lets a build with Firebase reach its registration services, and only such a build', () => {
+    const settings = { apiBaseUrl: 'https://api.example.org', mediaOrigins: 'https://cdn.example.org' };
+    const withFirebase = directive(contentSecurityPolicy({ ...settings, firebase: true }), 'connect-src');
+    expect(withFirebase).toContain('https://*.googleapis.com');
+    expect(directive(contentSecurityPolicy(settings), 'connect-src')).not.toContain(
+      'https://*.googleapis.com',
+    );
+  });
+
   it('widens nothing but the connections', () => {
     const narrow = contentSecurityPolicy({ mediaOrigins: 'https://cdn.example.org' });
     const wide = contentSecurityPolicy({});

@@ -48,7 +48,12 @@ export interface PolicySettings {
   readonly apiBaseUrl?: string;
   /** VITE_MEDIA_ORIGINS. */
   readonly mediaOrigins?: string;
+  /** Whether the build carries a Firebase web configuration. */
+  readonly firebase?: boolean;
 }
+
+/** The Firebase web SDK registers the browser for push with Google's installation and FCM services. */
+const firebaseSources = ['https://*.googleapis.com'];
 
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const apiOrigin = settings.apiBaseUrl ? new URL(settings.apiBaseUrl).origin : '';
@@ -61,7 +66,12 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     "font-src 'self' data:",
     `img-src ${sources("'self'", 'data:', 'blob:', 'https:', apiOrigin, 'capacitor:', 'http://localhost')}`,
     `media-src ${sources("'self'", 'blob:', 'capacitor:', 'http://localhost', apiOrigin)}`,
-    `connect-src ${sources("'self'", apiOrigin, ...mediaSources(settings.mediaOrigins))}`,
+    `connect-src ${sources(
+      "'self'",
+      apiOrigin,
+      ...mediaSources(settings.mediaOrigins),
+      ...(settings.firebase ? firebaseSources : []),
+    )}`,
     `frame-src ${sources("'self'", 'https:', apiOrigin)}`,
     "object-src 'none'",
     "base-uri 'self'",

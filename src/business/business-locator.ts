@@ -28,6 +28,7 @@ import {
 } from './auto_registration/auto-registration-service';
 import { DefaultMessagesService, MessagesService } from './messages/messages-service';
 import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
+import { DefaultPushMessageCheck, PushMessageCheck } from './notifications/push-message-check';
 import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
@@ -136,4 +137,13 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
       ),
   );
   registry.registerFactory(PlaybackService, () => new DefaultPlaybackService());
+  registry.registerLazySingleton(
+    PushMessageCheck,
+    () =>
+      new DefaultPushMessageCheck(
+        registry.get(MessageDao),
+        registry.get(APIRepository),
+        registry.get(SessionService),
+      ),
+  );
 }

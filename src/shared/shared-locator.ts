@@ -22,6 +22,9 @@ import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-intercep
 import { NativeDownloadRepository } from './network/native-download';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
 import { isNativePlatform, platformName } from './platform/capacitor';
+import { configuredFirebaseWebConfig } from './notifications/firebase-web-config';
+import { createPushMessaging } from './notifications/platform-push-messaging';
+import { PushMessaging } from './notifications/push-messaging';
 import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
 import { DefaultPlatformWrapper, PlatformWrapper } from './platform/platform-wrapper';
 import { CapacitorSmsRetriever } from './otp/capacitor';
@@ -63,6 +66,7 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
     ? new CapacitorDocumentsDirectory()
     : new OpfsDocumentsDirectory();
   const platformWrapper = new DefaultPlatformWrapper(platformName());
+  const firebaseWeb = configuredFirebaseWebConfig();
 
   registry.registerLazySingleton(HttpInterceptor, () => new DefaultHttpInterceptor());
   // On a phone the service is called through the platform's HTTP stack, answers mapped by us.
@@ -134,6 +138,9 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
           new CapacitorTransferFiles(documents),
         )
       : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  );
+  registry.registerLazySingleton(PushMessaging, () =>
+    createPushMessaging({ native, firebaseWeb, apiBaseUrl: baseUrl, logger: registry.get(Logger) }),
   );
   registry.registerFactory(UuidManager, () => new DefaultUuidManager());
   registry.registerFactory(

@@ -7,6 +7,8 @@ import { LocalizationsProvider } from '../localizations/localizations-context';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
+import { NotificationViewController } from '../notifications/notification-view-controller';
+import { messagingAppStateFrom } from './messaging-app-state';
 import { RegistryProvider } from './registry-context';
 import { SharedState, type NavigatorElement } from './shared-state';
 import { ViewCoordinatorContext } from './view-coordinator-context';
@@ -53,6 +55,20 @@ export function MessagingApp({ title, localizations, registry }: MessagingAppPro
       SharedState.navigatorKey.current.value = undefined;
     };
   }, [coordinator, root]);
+
+  // Push messaging, the banners and the session's end, wired once the navigator is in place.
+  useEffect(() => {
+    const state = messagingAppStateFrom(
+      registry,
+      {
+        isMounted: () => SharedState.navigatorKey.current.value !== undefined,
+        navigateAndDropCurrent: (route) => coordinator.navigateAndDropCurrent(route),
+      },
+      (notification) => NotificationViewController.show(notification),
+    );
+    state.initState();
+    return () => state.dispose();
+  }, [coordinator, registry]);
 
   return (
     <IonApp>

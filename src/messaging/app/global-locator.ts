@@ -23,14 +23,12 @@ import {
   UserDataInputViewModel,
 } from '../screens/user_data_input/user-data-input-view-model';
 import { DefaultThemeChangeObserver, ThemeChangeObserver } from '../theme/theme-change-observer';
+import { loggingEnabled } from './logging';
 
 /** This package's reference to the process-wide registry. */
 export let globalLocator: ServiceRegistry;
 
-/** Logs are written in development builds, or when the build asks for them. */
-export function loggingEnabled(): boolean {
-  return import.meta.env.DEV || import.meta.env.VITE_LOGGING === 'true';
-}
+export { loggingEnabled };
 
 /** Fills the registry: data, shared and business entries, then the application's own. */
 export function setUpGlobalLocator(registry: ServiceRegistry = locator, apiBaseUrl?: string): void {
