@@ -2,10 +2,10 @@ import { expect, it } from 'vitest';
 import { Logger, MemoryLogger } from '../utils/lang/logger';
 import { ServiceRegistry } from '../utils/lang/registry';
 import { setUpBusinessLocator } from './business-locator';
-import { ActivationService } from './activation/activation-service';
-import { AutoRegistrationService } from './auto_registration/auto-registration-service';
 import { MessagesService } from './messages/messages-service';
 import { NotificationManager } from './notifications/notification-manager';
+import { ActivationService } from './activation/activation-service';
+import { AutoRegistrationService } from './auto_registration/auto-registration-service';
 import { PushNotificationsService } from './notifications/push-notifications-service';
 import { ContentService } from './playback/content-service';
 import { DownloadManager } from './playback/download-manager';
@@ -31,6 +31,9 @@ it('registers each business service once, built at its first lookup and shared a
     RegistrationService,
     AutoRegistrationService,
     UtilsService,
+    ContentService,
+    DownloadManager,
+    ScreenService,
     MessagesService,
     NotificationManager,
     ContentService,

@@ -4,6 +4,7 @@ import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { LocalizationsProvider } from '../localizations/localizations-context';
+import { RatingSheetHost } from '../screens/rating/RatingSheetHost';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
@@ -77,6 +78,7 @@ export function MessagingApp({ title, localizations, registry }: MessagingAppPro
         <LocalizationsProvider localizations={localizations}>
           <ViewCoordinatorContext.Provider value={coordinator}>
             <IonNav ref={navRef} root={root} swipeGesture={true} />
+            <RatingSheetHost />
             <NotificationOverlay />
           </ViewCoordinatorContext.Provider>
         </LocalizationsProvider>

@@ -105,6 +105,11 @@ export const translationKeys = [
   'replay_button_text',
   'exit_button_text',
   'item_loading',
+  'player_label',
+  'player_close_label',
+  'player_postpone_label',
+  'player_progress_label',
+  'replay_dialog_label',
   'rating_range_title',
   'rating_like_dislike_like_label',
   'rating_like_dislike_dislike_label',
@@ -118,6 +123,9 @@ export const translationKeys = [
   'rating_submit_button',
   'rating_repeat',
   'rating_thanks',
+  'rating_sheet_label',
+  'rating_range_slider_label',
+  'rating_reading_time_label',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
