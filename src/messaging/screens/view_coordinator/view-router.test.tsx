@@ -97,6 +97,10 @@ describe('pages from the route table', () => {
       unmount();
     }
     expect(loads).toEqual(['player']);
+    // Fetched once, a screen shows in the very first render of a later page, as the launch screen does.
+    const { component: Later } = ViewRouter.generateRoute(PlayerRoute(9, false), table);
+    render(<Later />);
+    expect(screen.getByText('message 9')).toBeTruthy();
     expect(ViewRouter.generateRoute(PlayerRoute(-1, false), table).component.displayName).toBe('LaunchView');
     expect(asNavigationRoute({ kind: 'launch' }, table)).toBeUndefined();
   });
