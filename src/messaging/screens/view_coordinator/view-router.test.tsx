@@ -97,12 +97,29 @@ describe('pages from the route table', () => {
       unmount();
     }
     expect(loads).toEqual(['player']);
-    // Fetched once, a screen shows in the very first render of a later page, as the launch screen does.
-    const { component: Later } = ViewRouter.generateRoute(PlayerRoute(9, false), table);
-    render(<Later />);
-    expect(screen.getByText('message 9')).toBeTruthy();
     expect(ViewRouter.generateRoute(PlayerRoute(-1, false), table).component.displayName).toBe('LaunchView');
     expect(asNavigationRoute({ kind: 'launch' }, table)).toBeUndefined();
+  });
+
+  it('shows a preloaded screen in its first render, without suspending', async () => {
+    let fetched: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (fetched = resolve));
+    const preloaded: RouteTable = {
+      ...table,
+      player: {
+        ...table.player,
+        load: async () => {
+          fetched();
+          return { default: ({ route }) => <p>{`message ${route.messageId}`}</p> };
+        },
+      },
+    };
+    ViewRouter.preloadScreens(preloaded);
+    await arrived;
+    await Promise.resolve();
+    const { component: Page } = ViewRouter.generateRoute(PlayerRoute(9, false), preloaded);
+    render(<Page />);
+    expect(screen.getByText('message 9')).toBeTruthy();
   });
 
   it('offers to try again when a screen cannot be fetched, and fetches it anew', async () => {
