@@ -22,12 +22,15 @@ export interface FeedViewProps {
 /** After each page answer the list moves this far, linearly over this long, to bring new cards into view. */
 export const pageNudge = { distance: 50, durationMs: 550 };
 
+/** Moves the list by `distance` at an even pace; a scroll of the user's in between is kept, not undone. */
 function scrollLinearly(element: HTMLElement, distance: number, durationMs: number): () => void {
-  const start = element.scrollTop;
   const startedAt = performance.now();
+  let moved = 0;
   let frame = requestAnimationFrame(function step(time) {
-    const progress = Math.min(1, (time - startedAt) / durationMs);
-    element.scrollTop = start + distance * progress;
+    const progress = Math.min(1, Math.max(0, (time - startedAt) / durationMs));
+    const target = distance * progress;
+    element.scrollBy(0, target - moved);
+    moved = target;
     if (progress < 1) frame = requestAnimationFrame(step);
   });
   return () => cancelAnimationFrame(frame);

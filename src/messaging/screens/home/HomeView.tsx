@@ -140,7 +140,7 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
           <ImageNavigationBar urlKey={state.logoUrl} logoLabel={t('organisation_logo')} isCentered={false} />
         }
       >
-        <main className="msg-home-content">{content}</main>
+        <div className="msg-home-content">{content}</div>
       </NavigationStackContainer>
     </div>
   );

@@ -1,5 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { memo, useEffect, useRef } from 'react';
 import { LoadingIndicator } from '../../catalog/progress/LoadingIndicator';
 import {
@@ -75,6 +74,22 @@ function MessageInfo({ message }: { message: MessageModel }) {
   );
 }
 
+/** A waste bin, drawn inline so that it needs no request. */
+function DeleteIcon() {
+  return (
+    <svg className="msg-delete-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3"
+      />
+    </svg>
+  );
+}
+
 export interface MessageViewProps {
   message: MessageModel;
   isDeleting: boolean;
@@ -142,8 +157,9 @@ export const MessageView = memo(function MessageView({
           {isDeleting ? (
             <LoadingIndicator size={20} label={localizations.translation('delete_message_in_progress')} />
           ) : (
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <DeleteIcon />
           )}
+          <span className="msg-visually-hidden">{localizations.translation('delete_message')}</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
