@@ -275,6 +275,7 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
   await expect(banner).toContainText('Message deleted');
   await expect(banner).toHaveCSS('background-color', 'rgb(70, 130, 0)');
   await expect(doomed).toHaveCount(0);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('banner-success.png') });
   await expectAccessible(page);
   await page.mouse.click(195, 600);
@@ -299,6 +300,7 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
   await kept.getByRole('button', { name: 'Delete message' }).click();
   await expect(banner).toContainText('Could not delete');
   await expect(banner).toHaveCSS('background-color', 'rgb(215, 59, 48)');
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('banner-error.png') });
   await page.keyboard.press('Escape');
   await expect(banner).toHaveCount(0);
