@@ -83,15 +83,21 @@ async function addMessages(base: string, accessKey: string): Promise<void> {
 
 const cards = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .msg-feed-list > li');
 
+/** The feed's length: only the cards near the screen are in the page, and each one knows the total. */
+async function feedSize(page: Page): Promise<number> {
+  if ((await cards(page).count()) === 0) return 0;
+  return Number(await cards(page).first().getAttribute('aria-setsize'));
+}
+
 /** Scrolls to the end until the feed holds every card the service lists. */
 async function pageToTheEnd(page: Page, total: number): Promise<number> {
-  let shown = await cards(page).count();
+  let shown = await feedSize(page);
   for (let round = 0; round < 200 && shown < total; round += 1) {
     await page
       .locator('.ion-page:not(.ion-page-hidden) ion-content.msg-feed')
       .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await page.waitForTimeout(700);
-    shown = await cards(page).count();
+    shown = await feedSize(page);
   }
   return shown;
 }
@@ -185,9 +191,11 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(`Feed scroll in Chromium at 4× CPU throttling, ${shown} cards in the list:`);
+    // The browser reports only tasks of 50 ms or more; below that the frame gaps tell the story.
     console.log(
-      `  longest main-thread task: ${figures.longestTaskMs.toFixed(1)} ms` +
-        (figures.longTasks === 0 ? ' (no task over 50 ms)' : ` (${figures.longTasks} tasks over 50 ms)`),
+      figures.longTasks === 0
+        ? '  longest main-thread task: under 50 ms (no task of 50 ms or more)'
+        : `  longest main-thread task: ${figures.longestTaskMs.toFixed(1)} ms (${figures.longTasks} tasks of 50 ms or more)`,
     );
     console.log(`  longest gap between frames: ${figures.longestFrameGapMs.toFixed(1)} ms`);
     console.log(`  frames: ${figures.frames} in ${(figures.durationMs / 1000).toFixed(1)} s`);

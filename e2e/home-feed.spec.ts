@@ -7,7 +7,46 @@ const feedList = (page: Page) =>
   visiblePage(page).getByRole('list', { name: /^(All your messages|Todos tus mensajes)$/ });
 const cards = (page: Page) => feedList(page).getByRole('listitem');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
-const titles = (page: Page) => visiblePage(page).locator('.msg-message-title-row').allInnerTexts();
+/** How many cards the feed holds: only those near the screen are in the page, each knows the total. */
+async function feedSize(page: Page): Promise<number> {
+  const first = cards(page).first();
+  if ((await cards(page).count()) === 0) return 0;
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
+/** The card with that title, scrolled into the page and onto the screen (the feed shows cards near the screen only). */
+async function shownCard(page: Page, title: string): Promise<Locator> {
+  const content = visiblePage(page).locator('ion-content.msg-feed');
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  for (let offset = 0; offset < 20_000 && (await card(page, title).count()) === 0; offset += 300) {
+    await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
+    await page.waitForTimeout(60);
+  }
+  const found = card(page, title);
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}
+
+/** Every card's title in feed order, read while scrolling the list through, then back at its top. */
+async function titles(page: Page): Promise<string[]> {
+  const content = visiblePage(page).locator('ion-content.msg-feed');
+  const seen = new Map<number, string>();
+  const size = await feedSize(page);
+  for (let offset = 0, round = 0; round < 200; round += 1, offset += 400) {
+    await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
+    await page.waitForTimeout(60);
+    const rows = await cards(page).evaluateAll((items) =>
+      items.map((item) => [
+        Number(item.getAttribute('aria-posinset')),
+        item.querySelector('.msg-message-title-row')?.textContent ?? '',
+      ]),
+    );
+    for (const [position, title] of rows) seen.set(Number(position), String(title));
+    if (seen.size >= size) break;
+  }
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+}
 
 /** The device's access key, read from the signature of its calls (each journey signs up anew). */
 function accessKeyOf(page: Page): () => string {
@@ -65,7 +104,7 @@ test('cards newest first with their dates, expiry and reading times, light and d
 }, testInfo) => {
   const errors = collectPageErrors(page);
   await signUp(page);
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
   expect((await titles(page)).slice(0, 3)).toEqual([
     'Bienvenida a la organización',
     'Quarterly results: a record quarter',
@@ -80,13 +119,20 @@ test('cards newest first with their dates, expiry and reading times, light and d
     { title: 'Señalización de emergencia renovada', texts: ['Expires in 1 month', '6 days ago'] },
     { title: 'Parking rules from next month', texts: ['1 month ago'] },
   ];
-  for (const { title, texts } of expectations)
-    for (const text of texts) await expect(card(page, title).getByText(text, { exact: true })).toBeVisible();
+  for (const { title, texts } of expectations) {
+    const shown = await shownCard(page, title);
+    for (const text of texts) await expect(shown.getByText(text, { exact: true })).toBeVisible();
+  }
   // An expired message shows no expiry label; a read one no unread dot.
-  const expired = card(page, 'Résumé workshop — naïve questions welcome');
+  const expired = await shownCard(page, 'Résumé workshop — naïve questions welcome');
   await expect(expired.locator('.msg-message-expiry')).toHaveCount(0);
   await expect(expired.getByRole('img', { name: 'Unread' })).toHaveCount(0);
-  await expect(card(page, 'Open enrolment is here').getByRole('img', { name: 'Unread' })).toHaveCount(1);
+  await expect(
+    (await shownCard(page, 'Open enrolment is here')).getByRole('img', { name: 'Unread' }),
+  ).toHaveCount(1);
+  await visiblePage(page)
+    .locator('ion-content.msg-feed')
+    .evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
 
   await page.screenshot({ path: testInfo.outputPath('home-en-light.png') });
   await expectAccessible(page);
@@ -106,8 +152,10 @@ test('cards newest first with their dates, expiry and reading times, light and d
     { title: 'Señalización de emergencia renovada', texts: ['Caduca en 1 mes', 'Hace 6 días'] },
     { title: 'Parking rules from next month', texts: ['Hace 1 mes'] },
   ];
-  for (const { title, texts } of spanish)
-    for (const text of texts) await expect(card(page, title).getByText(text, { exact: true })).toBeVisible();
+  for (const { title, texts } of spanish) {
+    const shown = await shownCard(page, title);
+    for (const text of texts) await expect(shown.getByText(text, { exact: true })).toBeVisible();
+  }
   await page.screenshot({ path: testInfo.outputPath('home-es-dark.png') });
   await page.emulateMedia({ colorScheme: 'light' });
   await page.screenshot({ path: testInfo.outputPath('home-es-light.png') });
@@ -119,8 +167,14 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
 }, testInfo) => {
   const errors = collectPageErrors(page);
   await signUp(page);
-  await expect(cards(page)).toHaveCount(25);
-  const newest = await titles(page);
+  await expect.poll(() => feedSize(page)).toBe(25);
+  // Paged to the end first: the sorts read the stored messages, and reading their titles means
+  // scrolling to the end of the list, which must not ask for a further page.
+  for (const total of [50, 64, 64]) {
+    await scrollFeedToEnd(page);
+    await expect.poll(() => feedSize(page)).toBe(total);
+    await page.waitForTimeout(700);
+  }
   const sortButton = visiblePage(page).getByRole('button', { name: 'Sort messages' });
   const sortIcon = sortButton.locator('img');
   await expect(sortIcon).toHaveAttribute('src', /icon-sort-off\.svg$/);
@@ -132,6 +186,11 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
     await menu.getByRole('menuitemradio', { name: entry }).click();
     await expect(menu).toBeHidden();
   };
+
+  // Choosing the current order again shows the stored feed, newest first.
+  await choose('Newest first');
+  await expect.poll(() => feedSize(page)).toBe(25);
+  const newest = await titles(page);
 
   await sortButton.click();
   const menu = page.getByRole('menu', { name: 'Sort messages' });
@@ -190,7 +249,7 @@ test('search filters as typed, the clear button keeps the bar open, and no hits 
 }) => {
   const errors = collectPageErrors(page);
   await signUp(page);
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
   const searchToggle = visiblePage(page).getByRole('button', { name: 'Search', exact: true });
   await searchToggle.click();
   const field = visiblePage(page).getByRole('searchbox', { name: 'Search messages' });
@@ -207,7 +266,7 @@ test('search filters as typed, the clear button keeps the bar open, and no hits 
   await visiblePage(page).getByRole('button', { name: 'Clear search' }).click();
   await expect(field).toBeVisible();
   await expect(field).toHaveValue('');
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
   await expectAccessible(page);
   // Turning search off hides the bar and refreshes the feed.
   await searchToggle.click();
@@ -221,13 +280,13 @@ test('paging through every page, then no further request; pull-to-refresh shows 
   const errors = collectPageErrors(page);
   const asked = listPagesAsked(page);
   await signUp(page);
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
   await scrollFeedToEnd(page);
-  await expect(cards(page)).toHaveCount(50);
+  await expect.poll(() => feedSize(page)).toBe(50);
   // After each page the list moves on by itself for a moment; then the user scrolls on.
   await page.waitForTimeout(700);
   await scrollFeedToEnd(page);
-  await expect(cards(page)).toHaveCount(64);
+  await expect.poll(() => feedSize(page)).toBe(64);
   await page.waitForTimeout(700);
   await scrollFeedToEnd(page);
   await expect.poll(() => asked.filter((number) => number === 4).length).toBe(1);
@@ -235,7 +294,7 @@ test('paging through every page, then no further request; pull-to-refresh shows 
   await scrollFeedToEnd(page);
   await page.waitForTimeout(500);
   expect(asked.filter((number) => number > 1)).toEqual([2, 3, 4]);
-  await expect(cards(page)).toHaveCount(64);
+  await expect.poll(() => feedSize(page)).toBe(64);
 
   // Pull-to-refresh: the answer is held back, so the skeleton card shows until it comes.
   let release: () => void = () => undefined;
@@ -254,7 +313,7 @@ test('paging through every page, then no further request; pull-to-refresh shows 
   await expect(visiblePage(page).locator('.msg-message-loader')).toBeVisible();
   release();
   await expect(visiblePage(page).locator('.msg-message-loader')).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
   expect(errors).toEqual([]);
 });
 
@@ -264,10 +323,10 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
   const errors = collectPageErrors(page);
   const accessKey = accessKeyOf(page);
   await signUp(page);
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
 
   const doomed = card(page, 'Health & safety: new fire drill');
-  const doomedId = Number(await doomed.locator('ion-item-sliding').getAttribute('data-message-id'));
+  const doomedId = Number(await doomed.locator('[data-message-id]').getAttribute('data-message-id'));
   await swipeOpen(page, doomed);
   await expect(doomed.getByRole('button', { name: 'Delete message' })).toBeVisible();
   await doomed.getByRole('button', { name: 'Delete message' }).click();
@@ -311,14 +370,14 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
 test('an offline start shows the stored feed; the error view retries', async ({ page, context }) => {
   const errors = collectPageErrors(page);
   await signUp(page);
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
 
   // A start without network: the app's own files are on the phone, but nothing reaches the service.
   // (A browser fetches the app's files from the server, so only the service's calls are cut.)
   const service = /\/(status$|messaging\/)/;
   await page.route(service, (route) => route.abort('internetdisconnected'));
   await page.reload();
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
   await expect(card(page, 'Open enrolment is here')).toBeVisible();
   // Still offline, a pull-to-refresh keeps the stored feed.
   await context.setOffline(true);
@@ -326,7 +385,7 @@ test('an offline start shows the stored feed; the error view retries', async ({ 
   if (!box) throw new Error('No list');
   await drag(page, { x: box.x + box.width / 2, y: box.y + 30 }, { x: box.x + box.width / 2, y: box.y + 330 });
   await page.waitForTimeout(500);
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
   await context.setOffline(false);
   await page.unroute(service);
 
@@ -340,6 +399,6 @@ test('an offline start shows the stored feed; the error view retries', async ({ 
   await expectAccessible(page);
   await page.unroute('**/messaging/messages/?count=25&page=1');
   await retry.click();
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => feedSize(page)).toBe(25);
   expect(errors).toEqual([]);
 });

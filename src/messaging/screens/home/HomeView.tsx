@@ -117,7 +117,8 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
             messages={state.messages}
             isDeleting={state.isDeleting}
             isSlidableDismissed={state.isSlidableDismissed}
-            canLoadMore={!state.isPaginating && !state.hasReachedLastPage}
+            // Search results are the stored messages that match; a page of the whole feed is no continuation of them.
+            canLoadMore={!state.isPaginating && !state.hasReachedLastPage && !state.isSearchOn}
             paginationTick={state.paginationTick}
             onRefresh={actions.onRefresh}
             onLoadMore={actions.onLoadMore}

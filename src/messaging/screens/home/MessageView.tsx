@@ -1,4 +1,3 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { memo, useEffect, useRef } from 'react';
 import { LoadingIndicator } from '../../catalog/progress/LoadingIndicator';
 import {
@@ -14,6 +13,7 @@ import type { TokenizedString } from '../../localizations/tokenized-string';
 import { isTranslationKey } from '../../localizations/translation-keys';
 import type { MessageModel } from './message-model';
 import { MessageSnapshot } from './MessageSnapshot';
+import { SlidingCard, type SlidingCardHandle } from './SlidingCard';
 
 /** Each token value is looked up as a key first, so unit words translate and digits stay as they are. */
 export function translateWithTranslatedTokens(
@@ -112,7 +112,7 @@ export const MessageView = memo(function MessageView({
   onRestoreSlidable,
 }: MessageViewProps) {
   const localizations = useLocalizations();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const sliding = useRef<SlidingCardHandle>(null);
 
   useEffect(() => {
     onRestoreSlidable();
@@ -120,37 +120,23 @@ export const MessageView = memo(function MessageView({
 
   useEffect(() => {
     if (!isSlidableDismissed) return;
-    void sliding.current?.close();
+    sliding.current?.close();
     onRestoreSlidable();
   }, [isSlidableDismissed, onRestoreSlidable]);
-
-  const open = async () => {
-    // A tap on a card that is slid open only closes it.
-    if (sliding.current && (await sliding.current.getOpenAmount()) !== 0) {
-      void sliding.current.close();
-      return;
-    }
-    onOpen(message);
-  };
 
   const remove = async () => {
     if (isDeleting) return;
     await onDelete(message.id);
-    void sliding.current?.close();
+    sliding.current?.close();
   };
 
   return (
-    <IonItemSliding ref={sliding} className="msg-message-sliding" data-message-id={message.id}>
-      <IonItem lines="none" className="msg-message-item" detail={false}>
-        <button type="button" className="msg-message-card" onClick={() => void open()}>
-          <MessageSnapshot snapshot={message.snapshot} />
-          <MessageInfo message={message} />
-        </button>
-      </IonItem>
-      <IonItemOptions side="end" className="msg-message-options">
-        <IonItemOption
-          className="msg-delete-button"
-          aria-label={localizations.translation('delete_message')}
+    <SlidingCard
+      ref={sliding}
+      actions={
+        <button
+          type="button"
+          className="msg-button-reset msg-delete-button"
           aria-disabled={isDeleting || undefined}
           onClick={() => void remove()}
         >
@@ -160,8 +146,18 @@ export const MessageView = memo(function MessageView({
             <DeleteIcon />
           )}
           <span className="msg-visually-hidden">{localizations.translation('delete_message')}</span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        </button>
+      }
+    >
+      <button
+        type="button"
+        className="msg-message-card"
+        data-message-id={message.id}
+        onClick={() => onOpen(message)}
+      >
+        <MessageSnapshot snapshot={message.snapshot} />
+        <MessageInfo message={message} />
+      </button>
+    </SlidingCard>
   );
 });
