@@ -39,6 +39,10 @@ describe('redactText', () => {
     { case: 'an escaped name', body: '{"Secret\\u004bey":"hidden-value"}' },
     { case: 'escaped quotes in the value', body: '{"SecretKey":"hidden\\"-value\\""}' },
     { case: 'a number', body: '{"ActivationCode": 12345678, "Next": 1}', secret: '12345678' },
+    {
+      case: 'a registration code',
+      body: '{"Username":"","RegistrationCode":"hidden0a1b2c","Platform":"ios"}',
+    },
     { case: 'a nested object', body: '{"SecretKey":{"Part":"hidden-value"},"Next":2}' },
     { case: 'a list in a list', body: '[[{"SecretKey":"hidden-value"}]]' },
     { case: 'a body cut short', body: '{"Data":{"SecretKey":"hidden-value' },

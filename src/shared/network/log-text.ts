@@ -1,7 +1,15 @@
 import type { JsonValue } from '../../utils/json/json-encodable';
 
-/** Members whose values never reach the log: credentials and one-time codes. */
-export const secretMembers: readonly string[] = ['Authorization', 'ActivationCode', 'SecretKey'];
+/**
+ * Members whose values never reach the log: credentials and one-time codes. A device's registration
+ * code is one: whoever holds it collects the credentials once the registration is accepted.
+ */
+export const secretMembers: readonly string[] = [
+  'Authorization',
+  'ActivationCode',
+  'SecretKey',
+  'RegistrationCode',
+];
 
 const secretNames: ReadonlySet<string> = new Set(secretMembers.map((name) => name.toLowerCase()));
 

@@ -52,6 +52,17 @@ describe('preferences repository', () => {
     ]);
   });
 
+  it('keeps a pending registration code in the plain store, and its value out of the log', async () => {
+    const logger = new MemoryLogger();
+    const { preferences, plain } = inMemoryPreferences({}, logger);
+    const code = 'a1b2c3d4e5f611efa1b2c3d4e5f6a7b8';
+    expect(await preferences.setString(PreferenceKeys.autoRegistrationUuid, code)).toBe(true);
+    expect(await preferences.getString(PreferenceKeys.autoRegistrationUuid)).toBe(code);
+    expect(plain.entries.get(PreferenceKeys.autoRegistrationUuid)).toBe(code);
+    expect(logger.lines).toHaveLength(2);
+    expect(logger.text()).not.toContain(code);
+  });
+
   it('passes a failure of the platform store on', async () => {
     const failing = new InMemoryKeyValueStore();
     failing.set = () => Promise.reject(new Error('disk full'));

@@ -51,7 +51,7 @@ export class DefaultPreferencesRepository implements PreferencesRepository {
       ? ((await this.credentials.get(key)) ?? undefined)
       : await this.preferences.getString(key);
     this.logger.debug(
-      isSecret(key)
+      isUnlogged(key)
         ? `${prefix}Get value for key: ${key} (String)`
         : `${prefix}Get value for key: ${key} (String) >>> ${shown(value)}`,
     );
@@ -79,7 +79,7 @@ export class DefaultPreferencesRepository implements PreferencesRepository {
       result = await this.preferences.setString(key, value);
     }
     this.logger.debug(
-      isSecret(key)
+      isUnlogged(key)
         ? `${prefix}Save key: ${key} (String) >>> ${result}`
         : `${prefix}Save key: ${key} with value ${shown(value)} (String) >>> ${result}`,
     );
@@ -95,6 +95,14 @@ export class DefaultPreferencesRepository implements PreferencesRepository {
 
 function isSecret(key: PreferenceKey): boolean {
   return key === PreferenceKeys.secretKey;
+}
+
+/**
+ * Values that are logged without their text: the secret key, and the pending registration code,
+ * whose holder collects the credentials once the registration is accepted.
+ */
+function isUnlogged(key: PreferenceKey): boolean {
+  return isSecret(key) || key === PreferenceKeys.autoRegistrationUuid;
 }
 
 /**

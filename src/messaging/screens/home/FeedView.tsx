@@ -1,5 +1,6 @@
 import type { ScrollDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PullRefreshIndicator } from '../../catalog/progress/PullRefreshIndicator';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { MessageModel } from './message-model';
@@ -22,18 +23,30 @@ export interface FeedViewProps {
 /** After each page answer the list moves this far, linearly over this long, to bring new cards into view. */
 export const pageNudge = { distance: 50, durationMs: 550 };
 
+/** Moves the list by `distance` at an even pace; a scroll of the user's in between is kept, not undone. */
 function scrollLinearly(element: HTMLElement, distance: number, durationMs: number): () => void {
-  const start = element.scrollTop;
   const startedAt = performance.now();
+  let moved = 0;
   let frame = requestAnimationFrame(function step(time) {
-    const progress = Math.min(1, (time - startedAt) / durationMs);
-    element.scrollTop = start + distance * progress;
+    const progress = Math.min(1, Math.max(0, (time - startedAt) / durationMs));
+    const target = distance * progress;
+    element.scrollBy(0, target - moved);
+    moved = target;
     if (progress < 1) frame = requestAnimationFrame(step);
   });
   return () => cancelAnimationFrame(frame);
 }
 
-/** The scrolling list of cards, with pull-to-refresh and paging at its end. */
+/** A card's height before it is measured; cards with a two-line title or no label differ a little. */
+const estimatedCardHeight = 96;
+/** Cards shown before the scrolling element is known (the first paint, and pages without one). */
+const firstCards = 12;
+
+/**
+ * The scrolling list of cards, with pull-to-refresh and paging at its end. Only the cards on screen
+ * and a few either side are in the page, so a feed of a thousand cards scrolls like one of ten; the
+ * list still tells assistive technology how many cards there are and where each one stands.
+ */
 export function FeedView({
   messages,
   isDeleting,
@@ -49,12 +62,39 @@ export function FeedView({
   const localizations = useLocalizations();
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
-    void content.current?.getScrollElement().then((element) => {
+    const ionContent = content.current;
+    if (!ionContent || typeof ionContent.getScrollElement !== 'function') return;
+    void ionContent.getScrollElement().then((element) => {
       scroller.current = element;
+      setScrollElement(element);
     });
   }, []);
+
+  // The windowing hook returns fresh functions on every render, which the compiler cannot memoise;
+  // nothing here is memoised on them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const windowing = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedCardHeight,
+    getItemKey: (index) => String(messages[index]?.id ?? index),
+    overscan: 6,
+    // Cards come in through React's own scheduling, not inside the scroll event.
+    useFlushSync: false,
+    // Until the list has been measured, count on a screen's worth of it.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    paddingStart: 4,
+    paddingEnd: 16,
+  });
+  const visible = windowing.getVirtualItems();
+  // Without a measured scrolling element (the first paint) the first cards are shown as they come.
+  const windowed = scrollElement !== null && visible.length > 0;
+  const entries = windowed
+    ? visible.map((item) => ({ index: item.index, start: item.start }))
+    : messages.slice(0, firstCards).map((_message, index) => ({ index, start: 0 }));
 
   const onScroll = useCallback(
     (detail: ScrollDetail) => {
@@ -77,19 +117,35 @@ export function FeedView({
 
   return (
     <PullRefreshIndicator className="msg-feed" contentRef={content} onScroll={onScroll} onRefresh={onRefresh}>
-      <ul className="msg-feed-list" aria-label={localizations.translation('all_your_messages')}>
-        {messages.map((message) => (
-          <li key={String(message.id)} className="msg-feed-entry">
-            <MessageView
-              message={message}
-              isDeleting={isDeleting}
-              isSlidableDismissed={isSlidableDismissed}
-              onOpen={onOpen}
-              onDelete={onDelete}
-              onRestoreSlidable={onRestoreSlidable}
-            />
-          </li>
-        ))}
+      <ul
+        className={`msg-feed-list${windowed ? ' is-windowed' : ''}`}
+        aria-label={localizations.translation('all_your_messages')}
+        style={windowed ? { height: windowing.getTotalSize() } : undefined}
+      >
+        {entries.map(({ index, start }) => {
+          const message = messages[index];
+          if (!message) return null;
+          return (
+            <li
+              key={String(message.id)}
+              className="msg-feed-entry"
+              data-index={index}
+              ref={windowed ? windowing.measureElement : undefined}
+              aria-setsize={messages.length}
+              aria-posinset={index + 1}
+              style={windowed ? { transform: `translateY(${start}px)` } : undefined}
+            >
+              <MessageView
+                message={message}
+                isDeleting={isDeleting}
+                isSlidableDismissed={isSlidableDismissed}
+                onOpen={onOpen}
+                onDelete={onDelete}
+                onRestoreSlidable={onRestoreSlidable}
+              />
+            </li>
+          );
+        })}
       </ul>
     </PullRefreshIndicator>
   );

@@ -117,7 +117,8 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
             messages={state.messages}
             isDeleting={state.isDeleting}
             isSlidableDismissed={state.isSlidableDismissed}
-            canLoadMore={!state.isPaginating && !state.hasReachedLastPage}
+            // Search results are the stored messages that match; a page of the whole feed is no continuation of them.
+            canLoadMore={!state.isPaginating && !state.hasReachedLastPage && !state.isSearchOn}
             paginationTick={state.paginationTick}
             onRefresh={actions.onRefresh}
             onLoadMore={actions.onLoadMore}
@@ -140,7 +141,7 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
           <ImageNavigationBar urlKey={state.logoUrl} logoLabel={t('organisation_logo')} isCentered={false} />
         }
       >
-        <main className="msg-home-content">{content}</main>
+        <div className="msg-home-content">{content}</div>
       </NavigationStackContainer>
     </div>
   );

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { MediaType } from '../../../business/messages/feed-entities';
-import { LoadingIndicator } from '../../catalog/progress/LoadingIndicator';
 import { ColorUtil } from '../../utils/color-util';
 import type { SnapshotModel } from './message-model';
 
@@ -21,8 +20,9 @@ function SnapshotPicture({ url }: { url: string }) {
   return (
     <>
       {!loaded && (
+        // A plain CSS spinner: cards mount while the feed scrolls, and this costs next to nothing.
         <div className="msg-snapshot-progress">
-          <LoadingIndicator size={16} />
+          <span className="msg-snapshot-spinner" />
         </div>
       )}
       <img

@@ -1,5 +1,3 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef } from 'react';
 import { LoadingIndicator } from '../../catalog/progress/LoadingIndicator';
 import {
@@ -15,6 +13,7 @@ import type { TokenizedString } from '../../localizations/tokenized-string';
 import { isTranslationKey } from '../../localizations/translation-keys';
 import type { MessageModel } from './message-model';
 import { MessageSnapshot } from './MessageSnapshot';
+import { SlidingCard, type SlidingCardHandle } from './SlidingCard';
 
 /** Each token value is looked up as a key first, so unit words translate and digits stay as they are. */
 export function translateWithTranslatedTokens(
@@ -75,6 +74,22 @@ function MessageInfo({ message }: { message: MessageModel }) {
   );
 }
 
+/** A waste bin, drawn inline so that it needs no request. */
+function DeleteIcon() {
+  return (
+    <svg className="msg-delete-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3"
+      />
+    </svg>
+  );
+}
+
 export interface MessageViewProps {
   message: MessageModel;
   isDeleting: boolean;
@@ -97,7 +112,7 @@ export const MessageView = memo(function MessageView({
   onRestoreSlidable,
 }: MessageViewProps) {
   const localizations = useLocalizations();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const sliding = useRef<SlidingCardHandle>(null);
 
   useEffect(() => {
     onRestoreSlidable();
@@ -105,47 +120,44 @@ export const MessageView = memo(function MessageView({
 
   useEffect(() => {
     if (!isSlidableDismissed) return;
-    void sliding.current?.close();
+    sliding.current?.close();
     onRestoreSlidable();
   }, [isSlidableDismissed, onRestoreSlidable]);
-
-  const open = async () => {
-    // A tap on a card that is slid open only closes it.
-    if (sliding.current && (await sliding.current.getOpenAmount()) !== 0) {
-      void sliding.current.close();
-      return;
-    }
-    onOpen(message);
-  };
 
   const remove = async () => {
     if (isDeleting) return;
     await onDelete(message.id);
-    void sliding.current?.close();
+    sliding.current?.close();
   };
 
   return (
-    <IonItemSliding ref={sliding} className="msg-message-sliding" data-message-id={message.id}>
-      <IonItem lines="none" className="msg-message-item" detail={false}>
-        <button type="button" className="msg-message-card" onClick={() => void open()}>
-          <MessageSnapshot snapshot={message.snapshot} />
-          <MessageInfo message={message} />
-        </button>
-      </IonItem>
-      <IonItemOptions side="end" className="msg-message-options">
-        <IonItemOption
-          className="msg-delete-button"
-          aria-label={localizations.translation('delete_message')}
+    <SlidingCard
+      ref={sliding}
+      actions={
+        <button
+          type="button"
+          className="msg-button-reset msg-delete-button"
           aria-disabled={isDeleting || undefined}
           onClick={() => void remove()}
         >
           {isDeleting ? (
             <LoadingIndicator size={20} label={localizations.translation('delete_message_in_progress')} />
           ) : (
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <DeleteIcon />
           )}
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+          <span className="msg-visually-hidden">{localizations.translation('delete_message')}</span>
+        </button>
+      }
+    >
+      <button
+        type="button"
+        className="msg-message-card"
+        data-message-id={message.id}
+        onClick={() => onOpen(message)}
+      >
+        <MessageSnapshot snapshot={message.snapshot} />
+        <MessageInfo message={message} />
+      </button>
+    </SlidingCard>
   );
 });

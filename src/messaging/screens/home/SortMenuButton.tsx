@@ -39,11 +39,12 @@ export function SortMenuButton({ bar, sortCriteria, onSort }: SortMenuButtonProp
       <IonPopover
         isOpen={open !== undefined}
         event={open}
-        onDidDismiss={() => {
-          setOpen(undefined);
-          button.current?.focus();
-        }}
+        onWillDismiss={() => setOpen(undefined)}
+        onDidDismiss={() => button.current?.focus()}
         className="msg-sort-popover"
+        // Ionic marks the pop-up modal; as a named dialog that is what it is.
+        role="dialog"
+        aria-label={localizations.translation('sort_menu_label')}
         alignment="end"
         side="bottom"
       >

@@ -162,11 +162,12 @@ describe('HomeScreen', () => {
     await renderHome();
     await waitFor(() => expect(cards()).toHaveLength(3));
     const release = service.hold('deleteMessage');
-    const deleteButtons = document.querySelectorAll('ion-item-option[aria-label="Delete message"]');
+    // Each card's delete button, behind the card until it is slid aside.
+    const deleteButtons = document.querySelectorAll('.msg-delete-button');
     expect(deleteButtons).toHaveLength(3);
     fireEvent.click(deleteButtons[0] as HTMLElement);
     await waitFor(() =>
-      expect(screen.getAllByRole('progressbar', { name: 'Deleting…', hidden: true })).toHaveLength(3),
+      expect(document.querySelectorAll('.msg-delete-button [role="progressbar"]')).toHaveLength(3),
     );
     act(release);
     await waitFor(() => expect(cards()).toHaveLength(2));

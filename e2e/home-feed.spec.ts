@@ -1,0 +1,404 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectPageErrors, expectAccessible, visiblePage } from './support/ionic';
+import { signUp } from './support/sign-up';
+
+/** The feed's cards, as the user sees them. */
+const feedList = (page: Page) =>
+  visiblePage(page).getByRole('list', { name: /^(All your messages|Todos tus mensajes)$/ });
+const cards = (page: Page) => feedList(page).getByRole('listitem');
+const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
+/** How many cards the feed holds: only those near the screen are in the page, each knows the total. */
+async function feedSize(page: Page): Promise<number> {
+  const first = cards(page).first();
+  if ((await cards(page).count()) === 0) return 0;
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
+/** The card with that title, scrolled into the page and onto the screen (the feed shows cards near the screen only). */
+async function shownCard(page: Page, title: string): Promise<Locator> {
+  const content = visiblePage(page).locator('ion-content.msg-feed');
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  for (let offset = 0; offset < 20_000 && (await card(page, title).count()) === 0; offset += 300) {
+    await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
+    await page.waitForTimeout(60);
+  }
+  const found = card(page, title);
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}
+
+/** Every card's title in feed order, read while scrolling the list through, then back at its top. */
+async function titles(page: Page): Promise<string[]> {
+  const content = visiblePage(page).locator('ion-content.msg-feed');
+  const seen = new Map<number, string>();
+  const size = await feedSize(page);
+  for (let offset = 0, round = 0; round < 200; round += 1, offset += 400) {
+    await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
+    await page.waitForTimeout(60);
+    const rows = await cards(page).evaluateAll((items) =>
+      items.map((item) => [
+        Number(item.getAttribute('aria-posinset')),
+        item.querySelector('.msg-message-title-row')?.textContent ?? '',
+      ]),
+    );
+    for (const [position, title] of rows) seen.set(Number(position), String(title));
+    if (seen.size >= size) break;
+  }
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+}
+
+/** The device's access key, read from the signature of its calls (each journey signs up anew). */
+function accessKeyOf(page: Page): () => string {
+  let accessKey = '';
+  page.on('request', (request) => {
+    const match = /^Orvex ([^,]+),/.exec(request.headers().authorization ?? '');
+    if (match?.[1]) accessKey = match[1];
+  });
+  return () => accessKey;
+}
+
+/** The list pages the app asked the service for, in order. */
+function listPagesAsked(page: Page): number[] {
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/messaging/messages/') pages.push(Number(url.searchParams.get('page')));
+  });
+  return pages;
+}
+
+/** A finger drag across the screen, as the phone's touch screen reports it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  const steps = 15;
+  for (let step = 1; step <= steps; step += 1) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The card is not on screen');
+  const y = box.y + box.height / 2;
+  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width * 0.25, y });
+  await expect(target.getByRole('button', { name: 'Delete message' })).toBeVisible();
+}
+
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await visiblePage(page)
+    .locator('ion-content.msg-feed')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+test('cards newest first with their dates, expiry and reading times, light and dark, English and Spanish', async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  await signUp(page);
+  await expect.poll(() => feedSize(page)).toBe(25);
+  expect((await titles(page)).slice(0, 3)).toEqual([
+    'Bienvenida a la organización',
+    'Quarterly results: a record quarter',
+    'Vídeo: así trabajamos en el almacén',
+  ]);
+  const expectations = [
+    {
+      title: 'Health & safety: new fire drill',
+      texts: ['Expires in 4 hours', 'Reading time', '18s', 'Today'],
+    },
+    { title: 'Open enrolment is here', texts: ['Expires in 8 days', '12s', '1 day ago'] },
+    { title: 'Señalización de emergencia renovada', texts: ['Expires in 1 month', '6 days ago'] },
+    { title: 'Parking rules from next month', texts: ['1 month ago'] },
+  ];
+  for (const { title, texts } of expectations) {
+    const shown = await shownCard(page, title);
+    for (const text of texts) await expect(shown.getByText(text, { exact: true })).toBeVisible();
+  }
+  // An expired message shows no expiry label; a read one no unread dot.
+  const expired = await shownCard(page, 'Résumé workshop — naïve questions welcome');
+  await expect(expired.locator('.msg-message-expiry')).toHaveCount(0);
+  await expect(expired.getByRole('img', { name: 'Unread' })).toHaveCount(0);
+  await expect(
+    (await shownCard(page, 'Open enrolment is here')).getByRole('img', { name: 'Unread' }),
+  ).toHaveCount(1);
+  await visiblePage(page)
+    .locator('ion-content.msg-feed')
+    .evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+
+  await page.screenshot({ path: testInfo.outputPath('home-en-light.png') });
+  await expectAccessible(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: testInfo.outputPath('home-en-dark.png') });
+  await expectAccessible(page);
+
+  // The same feed in Spanish: the device asks for Spanish from the next start on.
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'languages', { get: () => ['es-ES', 'es'] }),
+  );
+  await page.reload();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Todos tus mensajes' })).toBeVisible();
+  const spanish = [
+    { title: 'Health & safety: new fire drill', texts: ['Caduca en 4 horas', 'Tiempo de lectura', 'Hoy'] },
+    { title: 'Open enrolment is here', texts: ['Caduca en 8 días', 'Hace 1 día'] },
+    { title: 'Señalización de emergencia renovada', texts: ['Caduca en 1 mes', 'Hace 6 días'] },
+    { title: 'Parking rules from next month', texts: ['Hace 1 mes'] },
+  ];
+  for (const { title, texts } of spanish) {
+    const shown = await shownCard(page, title);
+    for (const text of texts) await expect(shown.getByText(text, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: testInfo.outputPath('home-es-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.screenshot({ path: testInfo.outputPath('home-es-light.png') });
+  expect(errors).toEqual([]);
+});
+
+test('the six sorts, the current one in bold, and choosing it again goes back to newest first', async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  await signUp(page);
+  await expect.poll(() => feedSize(page)).toBe(25);
+  // Paged to the end first: the sorts read the stored messages, and reading their titles means
+  // scrolling to the end of the list, which must not ask for a further page.
+  for (const total of [50, 64, 64]) {
+    await scrollFeedToEnd(page);
+    await expect.poll(() => feedSize(page)).toBe(total);
+    await page.waitForTimeout(700);
+  }
+  const sortButton = visiblePage(page).getByRole('button', { name: 'Sort messages' });
+  const sortIcon = sortButton.locator('img');
+  await expect(sortIcon).toHaveAttribute('src', /icon-sort-off\.svg$/);
+
+  const choose = async (entry: string) => {
+    await sortButton.click();
+    const menu = page.getByRole('menu', { name: 'Sort messages' });
+    await expect(menu).toBeVisible();
+    await menu.getByRole('menuitemradio', { name: entry }).click();
+    await expect(menu).toBeHidden();
+  };
+
+  // Choosing the current order again shows the stored feed, newest first.
+  await choose('Newest first');
+  await expect.poll(() => feedSize(page)).toBe(25);
+  const newest = await titles(page);
+
+  await sortButton.click();
+  const menu = page.getByRole('menu', { name: 'Sort messages' });
+  await expect(menu.getByRole('menuitemradio')).toHaveText([
+    'Newest first',
+    'Oldest first',
+    'Longest first',
+    'Shortest first',
+    'Title A–Z',
+    'Title Z–A',
+  ]);
+  await expect(menu.getByRole('menuitemradio', { name: 'Newest first' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(menu.getByRole('menuitemradio', { name: 'Newest first' })).toHaveCSS('font-weight', '700');
+  await expect(menu.getByRole('menuitemradio', { name: 'Oldest first' })).toHaveCSS('font-weight', '400');
+  await page.screenshot({ path: testInfo.outputPath('sort-menu.png') });
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+
+  const nocase = (a: string, b: string) => {
+    const fold = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+    return fold(a) < fold(b) ? -1 : fold(a) > fold(b) ? 1 : 0;
+  };
+  const byTitle = [...newest].sort(nocase);
+  const orders: Array<{ entry: string; order?: string[] }> = [
+    { entry: 'Oldest first', order: [...newest].reverse() },
+    { entry: 'Longest first' },
+    { entry: 'Shortest first' },
+    { entry: 'Title A–Z', order: byTitle },
+    { entry: 'Title Z–A', order: [...byTitle].reverse() },
+  ];
+  for (const { entry, order } of orders) {
+    await choose(entry);
+    await expect(sortIcon).toHaveAttribute('src', /icon-sort-on\.svg$/);
+    if (order) await expect.poll(() => titles(page)).toEqual(order);
+    else await expect.poll(async () => (await titles(page)).join('|')).not.toEqual(newest.join('|'));
+    await sortButton.click();
+    await expect(page.getByRole('menuitemradio', { name: entry })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+  }
+  // The current entry again: back to newest first.
+  await choose('Title Z–A');
+  await expect(sortIcon).toHaveAttribute('src', /icon-sort-off\.svg$/);
+  await expect.poll(() => titles(page)).toEqual(newest);
+  await choose('Newest first');
+  await expect.poll(() => titles(page)).toEqual(newest);
+  expect(errors).toEqual([]);
+});
+
+test('search filters as typed, the clear button keeps the bar open, and no hits show the no-results view', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await signUp(page);
+  await expect.poll(() => feedSize(page)).toBe(25);
+  const searchToggle = visiblePage(page).getByRole('button', { name: 'Search', exact: true });
+  await searchToggle.click();
+  const field = visiblePage(page).getByRole('searchbox', { name: 'Search messages' });
+  await expect(field).toBeFocused();
+  await field.pressSequentially('QUAR');
+  await expect.poll(() => titles(page)).toEqual(['Quarterly results: a record quarter']);
+  await field.fill('ción');
+  await expect
+    .poll(async () => (await titles(page)).every((title) => title.toLowerCase().includes('ción')))
+    .toBe(true);
+  await field.fill('zzzz');
+  await expect(visiblePage(page).getByText('No messages match your search.')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await visiblePage(page).getByRole('button', { name: 'Clear search' }).click();
+  await expect(field).toBeVisible();
+  await expect(field).toHaveValue('');
+  await expect.poll(() => feedSize(page)).toBe(25);
+  await expectAccessible(page);
+  // Turning search off hides the bar and refreshes the feed.
+  await searchToggle.click();
+  await expect(field).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('paging through every page, then no further request; pull-to-refresh shows the skeleton', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  const asked = listPagesAsked(page);
+  await signUp(page);
+  await expect.poll(() => feedSize(page)).toBe(25);
+  await scrollFeedToEnd(page);
+  await expect.poll(() => feedSize(page)).toBe(50);
+  // After each page the list moves on by itself for a moment; then the user scrolls on.
+  await page.waitForTimeout(700);
+  await scrollFeedToEnd(page);
+  await expect.poll(() => feedSize(page)).toBe(64);
+  await page.waitForTimeout(700);
+  await scrollFeedToEnd(page);
+  await expect.poll(() => asked.filter((number) => number === 4).length).toBe(1);
+  await page.waitForTimeout(300);
+  await scrollFeedToEnd(page);
+  await page.waitForTimeout(500);
+  expect(asked.filter((number) => number > 1)).toEqual([2, 3, 4]);
+  await expect.poll(() => feedSize(page)).toBe(64);
+
+  // Pull-to-refresh: the answer is held back, so the skeleton card shows until it comes.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/messaging/messages/?count=25&page=1', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await visiblePage(page)
+    .locator('ion-content.msg-feed')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  const list = feedList(page);
+  const box = await list.boundingBox();
+  if (!box) throw new Error('No list');
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 30 }, { x: box.x + box.width / 2, y: box.y + 330 });
+  await expect(visiblePage(page).locator('.msg-message-loader')).toBeVisible();
+  release();
+  await expect(visiblePage(page).locator('.msg-message-loader')).toHaveCount(0);
+  await expect.poll(() => feedSize(page)).toBe(25);
+  expect(errors).toEqual([]);
+});
+
+test('a swipe-delete removes the card with the green banner; a refused delete shows the red one and keeps it', async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  const accessKey = accessKeyOf(page);
+  await signUp(page);
+  await expect.poll(() => feedSize(page)).toBe(25);
+
+  const doomed = card(page, 'Health & safety: new fire drill');
+  const doomedId = Number(await doomed.locator('[data-message-id]').getAttribute('data-message-id'));
+  await swipeOpen(page, doomed);
+  await expect(doomed.getByRole('button', { name: 'Delete message' })).toBeVisible();
+  await doomed.getByRole('button', { name: 'Delete message' }).click();
+  const banner = page.getByRole('alert');
+  await expect(banner).toContainText('Message deleted');
+  await expect(banner).toHaveCSS('background-color', 'rgb(70, 130, 0)');
+  await expect(doomed).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('banner-success.png') });
+  await expectAccessible(page);
+  await page.mouse.click(195, 600);
+  await expect(banner).toHaveCount(0);
+  const sessions = (await (await page.request.get('/dev/sessions')).json()) as Array<{
+    accessKey: string;
+    deleted: number[];
+  }>;
+  expect(sessions.find((session) => session.accessKey === accessKey())?.deleted).toEqual([doomedId]);
+
+  // The service refuses the next delete of this device.
+  const fault = await page.request.post('/dev/faults', {
+    data: {
+      kind: 'status',
+      status: 500,
+      match: { method: 'DELETE', path: '/Messaging/Messages/*', accessKey: accessKey() },
+    },
+  });
+  expect(fault.ok()).toBe(true);
+  const kept = card(page, 'Open enrolment is here');
+  await swipeOpen(page, kept);
+  await kept.getByRole('button', { name: 'Delete message' }).click();
+  await expect(banner).toContainText('Could not delete');
+  await expect(banner).toHaveCSS('background-color', 'rgb(215, 59, 48)');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('banner-error.png') });
+  await page.keyboard.press('Escape');
+  await expect(banner).toHaveCount(0);
+  await expect(kept).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('an offline start shows the stored feed; the error view retries', async ({ page, context }) => {
+  const errors = collectPageErrors(page);
+  await signUp(page);
+  await expect.poll(() => feedSize(page)).toBe(25);
+
+  // A start without network: the app's own files are on the phone, but nothing reaches the service.
+  // (A browser fetches the app's files from the server, so only the service's calls are cut.)
+  const service = /\/(status$|messaging\/)/;
+  await page.route(service, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect.poll(() => feedSize(page)).toBe(25);
+  await expect(card(page, 'Open enrolment is here')).toBeVisible();
+  // Still offline, a pull-to-refresh keeps the stored feed.
+  await context.setOffline(true);
+  const box = await feedList(page).boundingBox();
+  if (!box) throw new Error('No list');
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 30 }, { x: box.x + box.width / 2, y: box.y + 330 });
+  await page.waitForTimeout(500);
+  await expect.poll(() => feedSize(page)).toBe(25);
+  await context.setOffline(false);
+  await page.unroute(service);
+
+  await page.route('**/messaging/messages/?count=25&page=1', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"Message":"down"}' }),
+  );
+  await page.reload();
+  const retry = visiblePage(page).getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(visiblePage(page).getByText('Something went wrong')).toBeVisible();
+  await expectAccessible(page);
+  await page.unroute('**/messaging/messages/?count=25&page=1');
+  await retry.click();
+  await expect.poll(() => feedSize(page)).toBe(25);
+  expect(errors).toEqual([]);
+});
