@@ -219,7 +219,10 @@ function printPhase(name: string, tasks: readonly PageLongTask[], startMs: numbe
   const longest = inside.reduce((most, task) => Math.max(most, task.durationMs), 0);
   const over = inside.filter((task) => task.durationMs > budgetMs);
   console.log(`\n${name} (${((endMs - startMs) / 1000).toFixed(1)} s)`);
-  console.log(`  longest main-thread task   ${longest.toFixed(0)} ms`);
+  // The observer only hears of tasks of 50 ms or more; the trace's figure below has every length.
+  console.log(
+    `  longest main-thread task   ${over.length > 0 || longest > 0 ? `${longest.toFixed(0)} ms` : `none of ${budgetMs} ms or more`}`,
+  );
   console.log(`  tasks over ${budgetMs} ms           ${over.length}`);
   for (const task of [...over].sort((a, b) => b.durationMs - a.durationMs).slice(0, 8))
     console.log(`    ${describeTask(task, startMs)}`);
@@ -406,12 +409,21 @@ async function run(): Promise<void> {
             : ''),
       );
 
-    const { longTasks, marks, workBetween } = attributeLongTasks(trace, buildDir, budgetMs);
+    const { longTasks, marks, workBetween, longestBetween } = attributeLongTasks(trace, buildDir, budgetMs);
     const opening = marks.get('bench:opening');
     const playing = marks.get('bench:playing');
     const closing = marks.get('bench:closing');
     const ended = marks.get('bench:ended');
     if (opening !== undefined && playing !== undefined && closing !== undefined && ended !== undefined) {
+      console.log(
+        "\nLongest main-thread task of any length, from the trace (the benchmark's probes included)",
+      );
+      for (const [name, from, to] of [
+        ['opening', opening, playing],
+        ['playing', playing, closing],
+        ['closing', closing, ended],
+      ] as const)
+        console.log(`  ${name.padEnd(10)} ${longestBetween(from, to).toFixed(0).padStart(5)} ms`);
       printAttributions('Opening', longTasks, opening, playing);
       printAttributions('Playing', longTasks, playing, closing);
       printAttributions('Closing', longTasks, closing, ended);

@@ -61,6 +61,8 @@ export interface TraceSummary {
   readonly marks: ReadonlyMap<string, number>;
   /** The main thread's self time by kind of work between two points of the trace clock. */
   workBetween(fromUs: number, toUs: number): Share[];
+  /** The longest main-thread task of any length that ended between two points of the trace clock, in ms. */
+  longestBetween(fromUs: number, toUs: number): number;
 }
 
 const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -245,7 +247,7 @@ function readTrace(json: unknown, buildDir: string, thresholdMs: number): TraceS
     if (url.includes('/chunks/')) add(calls, `${event.pid}:${event.tid}`, 1);
   }
   const appThread = top(calls, 1)[0]?.label;
-  if (!appThread) return { longTasks: [], marks, workBetween: () => [] };
+  if (!appThread) return { longTasks: [], marks, workBetween: () => [], longestBetween: () => 0 };
 
   const threadEvents = events.filter(
     (event) => event.ph === 'X' && `${event.pid}:${event.tid}` === appThread,
@@ -303,6 +305,11 @@ function readTrace(json: unknown, buildDir: string, thresholdMs: number): TraceS
   return {
     longTasks,
     marks,
+    longestBetween: (fromUs, toUs) =>
+      threadEvents
+        .filter((event) => taskNames.has(event.name))
+        .filter((event) => event.ts + (event.dur ?? 0) > fromUs && event.ts + (event.dur ?? 0) <= toUs)
+        .reduce((longest, event) => Math.max(longest, (event.dur ?? 0) / 1000), 0),
     workBetween: (fromUs, toUs) =>
       top(workWithin(fromUs, toUs, threadEvents, undefined, 'other task work'), 12),
   };
