@@ -14,6 +14,10 @@ const config: CapacitorConfig = {
   },
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
+  experimental: {
+    // Keeps the messaging plugin's Swift package apart from Firebase's own package of the same name.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
 };
 
 export default config;

@@ -12,6 +12,47 @@ const layers = [
   { target: './src/business', from: ['./src/messaging'] },
 ];
 
+// Screens reach the lower layers through view models and business services only (their tests may
+// wire real services over the lower layers' fakes).
+const screenLayers = {
+  target: './src/messaging/screens',
+  from: ['./src/data', './src/shared'],
+  message: 'Screens import from business/ and messaging/ (utils/ for plain helpers), never data/ or shared/.',
+};
+
+// Modules under a testing/ directory (fakes, builders, local servers) are for tests, benchmarks and
+// development pages only.
+const testingOnly = {
+  regex: '(^|/)testing(/|$)',
+  message: 'testing/ modules are for tests, benchmarks and development pages.',
+};
+const testsAndTools = [
+  'src/**/*.test.{ts,tsx}',
+  'src/**/testing/**',
+  'src/messaging/dev/**',
+  'src/test-setup.ts',
+];
+
+// Only the platform adapters of `shared/` may touch plugins or the network directly.
+const pluginsOnlyInShared = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Go through a port in shared/.',
+};
+
+// Visible text in screens comes from the translations: no literal text with letters in their markup.
+const letters = '/[A-Za-z\\u00C0-\\u024F]/';
+const literalScreenText = [
+  { selector: `JSXText[value=${letters}]`, message: 'Screens show translated text: use the localizations.' },
+  {
+    selector: `JSXExpressionContainer > Literal[value=${letters}]`,
+    message: 'Screens show translated text: use the localizations.',
+  },
+  {
+    selector: `JSXAttribute[name.name=/^(alt|title|placeholder|aria-label)$/] > Literal[value=${letters}]`,
+    message: 'Labels that people read or hear come from the localizations.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -44,21 +85,30 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform adapters of `shared/` may touch plugins or the network directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testsAndTools,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testingOnly] }] },
+  },
+  {
     files: ['src/messaging/**/*.{ts,tsx}', 'src/business/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Go through a port in shared/.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [pluginsOnlyInShared, testingOnly] }],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through the API repository.' }],
+    },
+  },
+  {
+    // Tests and development pages may use the testing/ modules, but still no plugin directly.
+    files: testsAndTools.filter((pattern) => pattern !== 'src/test-setup.ts'),
+    ignores: ['src/shared/**', 'src/data/**', 'src/utils/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pluginsOnlyInShared] }] },
+  },
+  {
+    // Screen code; tests and their testing/ fixtures may wire real services over lower-layer fakes.
+    files: ['src/messaging/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layers, screenLayers] }],
+      'no-restricted-syntax': ['error', ...literalScreenText],
     },
   },
   {

@@ -2,33 +2,25 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { BuildSettingError } from './scripts/build-setting-error.ts';
+import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
+import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 /**
- * The Content-Security-Policy of the built app: scripts from the app itself, connections to the API
- * host, frames over https, media from the app, blob: and the native file scheme. Only the production
- * build carries it (the dev server injects inline scripts for hot reload).
+ * Puts the Content-Security-Policy into the built page. Only the production build carries it (the
+ * dev server injects inline scripts for hot reload).
  */
-function contentSecurityPolicy(apiBaseUrl: string): Plugin {
-  const apiOrigin = apiBaseUrl ? new URL(apiBaseUrl).origin : '';
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "worker-src 'self' blob:",
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    `img-src 'self' data: blob: https: ${apiOrigin} capacitor: http://localhost`.trim(),
-    `media-src 'self' blob: capacitor: http://localhost ${apiOrigin}`.trim(),
-    `connect-src 'self' ${apiOrigin}`.trim(),
-    `frame-src 'self' https: ${apiOrigin}`.trim(),
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+function contentSecurityPolicyTag(settings: PolicySettings): Plugin {
+  let policy = '';
   return {
     name: 'messaging-csp',
     apply: 'build',
+    buildStart() {
+      // A bad setting stops the build here, with its reason.
+      policy = contentSecurityPolicy(settings);
+    },
     transformIndexHtml(html) {
       return html.replace(
         '<!--app-csp-->',
@@ -38,11 +30,41 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/** A Firebase web configuration must be a JSON object; a broken one fails the build, not the app. */
+function hasFirebaseWebConfig(text: string | undefined): boolean {
+  if (!text?.trim()) return false;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new BuildSettingError('VITE_FIREBASE_CONFIG is not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new BuildSettingError('VITE_FIREBASE_CONFIG must be a JSON object');
+  return true;
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const firebase = hasFirebaseWebConfig(env.VITE_FIREBASE_CONFIG);
+  // The push worker sits at the root, so that it covers every page; the Firebase SDK goes into it
+  // only when the build carries a Firebase web configuration.
+  const pushWorker = firebase
+    ? 'src/messaging/app/push-worker/firebase-push-worker.ts'
+    : 'src/messaging/app/push-worker/push-worker.ts';
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
-    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
+    plugins: [
+      react(),
+      contentSecurityPolicyTag({
+        apiBaseUrl: env.VITE_API_BASE_URL,
+        mediaOrigins: env.VITE_MEDIA_ORIGINS,
+        firebase,
+      }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(packageVersion),
+      __DEV_PAGES__: JSON.stringify(devPagesIncluded(command, env.VITE_DEV_PAGES)),
+    },
     build: {
       target: 'es2022',
       sourcemap: true,
@@ -53,6 +75,11 @@ export default defineConfig(({ mode }) => {
       // The chunk graph, read by the bundle-size benchmark.
       manifest: true,
       rolldownOptions: {
+        input: { index: 'index.html', 'push-worker': pushWorker },
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === 'push-worker' ? 'push-worker.js' : 'chunks/[name]-[hash].js',
+        },
         treeshake: {
           // Ionic's component modules only declare their element classes (each is defined on first
           // use), but the package does not say so: without this every component lands on the launch path.

@@ -30,7 +30,10 @@ const visit = (key: string) => {
   launch.add(key);
   for (const next of manifest[key]?.imports ?? []) visit(next);
 };
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+// The push worker is an entry of its own that runs outside the page: not part of the launch.
+const pushWorker = 'push-worker.js';
+for (const [key, chunk] of Object.entries(manifest))
+  if (chunk.isEntry && chunk.file !== pushWorker) visit(key);
 
 let launchJs = 0;
 let launchCss = 0;
@@ -52,3 +55,4 @@ for (const [file, size] of rows.sort((a, b) => b[1] - a[1]))
 console.log(`launch-path JS: ${kb(launchJs)}`);
 console.log(`launch-path CSS: ${kb(launchCss)}`);
 console.log(`loaded on demand (JS): ${kb(later)}`);
+console.log(`push worker (JS, outside the page): ${kb(gzipped(pushWorker))}`);

@@ -66,7 +66,11 @@ async function waitForStatus(base: string): Promise<void> {
 
 async function inBrowser(): Promise<void> {
   if (!process.argv.includes('--no-build'))
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+      stdio: 'inherit',
+      // The browser figures come from the storage check page.
+      env: { ...process.env, VITE_DEV_PAGES: 'true' },
+    });
   const port = await freePort();
   const service = spawn('npx', ['tsx', 'devservice/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUIET: '1' },

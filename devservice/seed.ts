@@ -459,7 +459,8 @@ const stories: Story[] = [
 
 /** The weekly bulletin: a recurring message, one instance a week, in both languages. */
 function bulletins(count: number): Story[] {
-  const covers = ['banner-harbour.png', 'photo-team.jpg', 'gallery-life.png', 'gallery-pattern.jpg'];
+  // Not "gallery-life.png": the fault journeys break that file, and only they may download it.
+  const covers = ['banner-harbour.png', 'photo-team.jpg', 'gallery-cells.jpg', 'gallery-pattern.jpg'];
   const colours: Array<[string, string]> = [
     ['#FFFFFF', '#0B3D91'],
     ['#0B3D91', '#9CC3F5'],

@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes.ts';
+import { adminAccess } from './admin-access.ts';
 import { registerAdminRoutes } from './admin-routes.ts';
-import { factsOf, fail, pathOf, type ServiceContext, type ServiceLog } from './context.ts';
+import { factsOf, fail, headerText, pathOf, type ServiceContext, type ServiceLog } from './context.ts';
 import { FaultBoard, malformedJsonBody } from './faults.ts';
 import { registerFileRoutes } from './file-routes.ts';
 import { loadMediaLibrary, type MediaLibrary } from './media-library.ts';
@@ -102,6 +103,16 @@ export async function createServer(options: ServerOptions = {}): Promise<DevServ
   });
 
   const isAdmin = (url: string): boolean => url.startsWith('/dev/');
+  const access = adminAccess(options.publicBaseUrl);
+
+  // The admin API only for this machine, before anything else runs.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isAdmin(pathOf(request)) && !request.routeOptions.url?.startsWith('/dev/')) return;
+    const refusal = access.refusal(headerText(request, 'host'), headerText(request, 'origin'));
+    if (refusal === undefined) return;
+    log.info(`🚫 ${request.method} ${pathOf(request)} refused: ${refusal}`);
+    await fail(reply, 403, refusal);
+  });
 
   // Delays and error statuses on demand, before anything else runs.
   app.addHook('onRequest', async (request, reply) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openDevPage } from './support/dev-pages';
 
 const sections = [
   'Theme colours',
@@ -18,7 +19,7 @@ async function openCatalog(page: Page, colorScheme: 'light' | 'dark'): Promise<s
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.emulateMedia({ colorScheme });
-  await page.goto('/?dev=catalog');
+  await openDevPage(page, 'catalog');
   await expect(page.getByRole('heading', { name: 'Component catalog', level: 1 })).toBeVisible();
   return errors;
 }

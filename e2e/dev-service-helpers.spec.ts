@@ -1,24 +1,24 @@
 import { expect, test } from '@playwright/test';
-import { latestCodeSentTo, sendDevelopmentPush } from './support/dev-service';
+import { codesSentAfter, lastOutboxId, outboxFor, sendDevelopmentPush } from './support/dev-service';
 
 // The shared journey helpers, checked against the real development service.
 test.describe('development service helpers', () => {
-  test('reads the latest activation code sent to an address', async ({ request }) => {
+  test('reads the codes sent to an address after a given entry, newest first', async ({ request }) => {
     const to = 'emily.carter@example.org';
+    const before = await lastOutboxId(request, to);
     for (let attempt = 0; attempt < 2; attempt++) {
       const response = await request.post('/messaging/account/selfregister', { data: { Email: to } });
       expect(response.status()).toBe(204);
     }
-    const lastCode = async () =>
-      ((await (await request.get('/dev/outbox', { params: { to } })).json()) as Array<{ code: string }>).at(
-        -1,
-      )?.code;
-    // Read around the helper, so that another journey signing up meanwhile cannot confuse the check.
-    const before = await lastCode();
-    const code = await latestCodeSentTo(request, to);
-    const after = await lastCode();
-    expect(code).toMatch(/^\w{8}$/);
-    expect([before, after]).toContain(code);
+    const codes = await codesSentAfter(request, to, before);
+    expect(codes.length).toBeGreaterThanOrEqual(2);
+    for (const code of codes) expect(code).toMatch(/^\w{8}$/);
+    // Newest first; journeys running beside this one may have added newer codes since.
+    const now = (await outboxFor(request, to))
+      .filter((entry) => entry.id > before)
+      .map((entry) => entry.code)
+      .reverse();
+    expect(now.slice(now.length - codes.length)).toEqual(codes);
   });
 
   test('a development push reaches the page listening on its token', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectPageErrors, expectAccessible, visiblePage } from './support/ionic';
+import { collectPageErrors, expectAccessible, expectScreen, visiblePage } from './support/ionic';
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the first page is the launch screen with the splash, ${colorScheme}`, async ({ page }, testInfo) => {
@@ -18,7 +18,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
     await page.goto('/');
     const splash = visiblePage(page).getByRole('img', { name: 'Messaging' });
-    await expect(splash).toBeVisible();
+    await expectScreen(page, splash);
     await expect(page).toHaveTitle('Messaging');
     const box = await splash.boundingBox();
     expect(box).toMatchObject({ width: 209, height: 67 });

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { openDevPage } from './support/dev-pages';
 
 test.describe('browser message store', () => {
   test('keeps what it stored across a page reload', async ({ page }) => {
-    await page.goto('/?dev=storage');
+    await openDevPage(page, 'storage');
     await expect(page.getByTestId('storage-kind')).toHaveText('Persistent: opfs-sahpool');
     await expect(page.getByTestId('storage-version')).toHaveText('Schema version 5');
     const stored = page.getByRole('list', { name: 'Stored messages' }).locator('ion-item');
@@ -25,11 +26,11 @@ test.describe('browser message store', () => {
   });
 
   test('falls back to memory, and says so, when another tab holds the storage', async ({ context, page }) => {
-    await page.goto('/?dev=storage');
+    await openDevPage(page, 'storage');
     await expect(page.getByTestId('storage-kind')).toHaveText('Persistent: opfs-sahpool');
 
     const second = await context.newPage();
-    await second.goto('/?dev=storage');
+    await openDevPage(second, 'storage');
     await expect(second.getByTestId('storage-kind')).toHaveText(
       /^Not persistent: memory \(persistent browser storage is unavailable/,
       {

@@ -11,6 +11,8 @@ const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
 const address = process.env.PUBLIC_BASE_URL ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 
+// The demo build has the development pages (component catalog, storage check) unless told otherwise.
+process.env.VITE_DEV_PAGES ??= 'true';
 await build({ root });
 
 const service = spawn(process.execPath, ['--import', 'tsx', path.join('devservice', 'main.ts')], {
@@ -53,6 +55,6 @@ How to sign in
   The activation code is printed here ("Activation code for …") and listed at ${address}/dev/outbox
   For auto-registration, accept the code the app shows:
     curl -X POST ${address}/dev/registrations/<CODE>/accept
-
+${process.env.VITE_DEV_PAGES === 'true' ? `\nDevelopment pages: ${address}/?dev=catalog and ${address}/?dev=storage\n` : ''}
 Press Ctrl+C to stop.
 `);

@@ -1,5 +1,6 @@
-// Everything: type check, lint, unit and component tests, the production build and the
-// end-to-end journeys in Chromium. Ends with one line "N passed, N failed" over unit and e2e tests.
+// Everything: type check, lint, unit and component tests, the production build (with the
+// development pages) and the end-to-end journeys in Chromium. Ends with one line
+// "N passed, N failed" over unit and e2e tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -46,7 +47,8 @@ if (unit) {
 }
 if (!unitOk) stepsFailed.push('unit tests');
 
-if (!run('production build', 'npx', ['vite', 'build'])) {
+// The journeys open the development pages, so this build asks for them.
+if (!run('production build', 'npx', ['vite', 'build'], { VITE_DEV_PAGES: 'true' })) {
   stepsFailed.push('build');
 } else {
   rmSync(e2eReport, { force: true });

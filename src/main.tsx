@@ -2,12 +2,12 @@
 import { AppConfiguration, AppFlavor } from './messaging/app/app-configuration';
 import { configuredApiBaseUrl } from './shared/network/api-base-url';
 import { isNativePlatform } from './shared/platform/capacitor';
-import { devPagesEnabled } from './messaging/dev/dev-pages';
 
 const container = document.getElementById('root');
 const devPage = new URLSearchParams(window.location.search).get('dev');
 
-if (container && devPage && devPagesEnabled()) {
+// A constant of the build: without development pages this branch and their code are left out.
+if (__DEV_PAGES__ && container && devPage) {
   void import('./messaging/dev/render-dev-page').then(({ renderDevPage }) =>
     renderDevPage(container, devPage),
   );

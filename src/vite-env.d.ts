@@ -5,7 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   /** The flavour of the build, "production" unless set. */
   readonly VITE_FLAVOR?: string;
-  /** "false" leaves the development pages (component catalog, storage check) out of the build. */
+  /** "true" puts the development pages (component catalog, storage check) into a build; the dev server always has them. */
   readonly VITE_DEV_PAGES?: string;
   /** Firebase web configuration as JSON; without it the browser uses the development push channel. */
   readonly VITE_FIREBASE_CONFIG?: string;
@@ -16,3 +16,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** Whether this build has the development pages; fixed when it is built, so a build without them carries none of their code. */
+declare const __DEV_PAGES__: boolean;

@@ -11,25 +11,42 @@ export interface OutboxEntry {
   readonly sentAt: string;
 }
 
+/** The activation codes "sent" to an address or number, oldest first. */
+export async function outboxFor(request: APIRequestContext, to: string): Promise<OutboxEntry[]> {
+  const response = await request.get('/dev/outbox', { params: { to } });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as OutboxEntry[];
+}
+
+/** The highest outbox entry so far, so that later codes can be told apart from earlier ones. */
+export async function lastOutboxId(request: APIRequestContext, to: string): Promise<number> {
+  return Math.max(0, ...(await outboxFor(request, to)).map((entry) => entry.id));
+}
+
 /**
- * The latest activation code sent to a phone number or e-mail address, waiting for it to arrive
- * (the app asks for it a moment after the button press). Fails when none comes.
+ * The codes sent to `to` after the entry `after`, newest first, waiting for the first to arrive (the
+ * app asks for it a moment after the button press). Journeys that run side by side may sign up as
+ * the same member, so there can be more than one: try them newest first.
  */
-export async function latestCodeSentTo(request: APIRequestContext, to: string): Promise<string> {
-  let code: string | undefined;
+export async function codesSentAfter(
+  request: APIRequestContext,
+  to: string,
+  after: number,
+): Promise<string[]> {
+  let codes: string[] = [];
   await expect
     .poll(
       async () => {
-        const response = await request.get('/dev/outbox', { params: { to } });
-        expect(response.ok()).toBe(true);
-        const entries = (await response.json()) as OutboxEntry[];
-        code = entries.at(-1)?.code;
-        return code;
+        codes = (await outboxFor(request, to))
+          .filter((entry) => entry.id > after)
+          .map((entry) => entry.code)
+          .reverse();
+        return codes.length;
       },
       { message: `an activation code sent to ${to}` },
     )
-    .toBeDefined();
-  return code as string;
+    .toBeGreaterThan(0);
+  return codes;
 }
 
 export interface DevelopmentPush {

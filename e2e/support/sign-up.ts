@@ -1,47 +1,8 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { codesSentAfter, lastOutboxId, outboxFor, type OutboxEntry } from './dev-service';
 
 /** A member the development service knows only by e-mail; signing up as it never needs a phone. */
 export const signUpMember = { email: 'emily.carter@example.org' } as const;
-
-interface OutboxEntry {
-  readonly id: number;
-  readonly to: string;
-  readonly code: string;
-}
-
-/** The activation codes "sent" to an address or number, oldest first. */
-export async function outboxFor(request: APIRequestContext, to: string): Promise<OutboxEntry[]> {
-  const response = await request.get(`/dev/outbox?to=${encodeURIComponent(to)}`);
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as OutboxEntry[];
-}
-
-/** The highest outbox entry so far, so that later codes can be told apart from earlier ones. */
-export async function lastOutboxId(request: APIRequestContext, to: string): Promise<number> {
-  return Math.max(0, ...(await outboxFor(request, to)).map((entry) => entry.id));
-}
-
-/**
- * The codes sent to `to` after the entry `after`, newest first. Journeys that run side by side may
- * sign up as the same member, so there can be more than one.
- */
-export async function codesSentAfter(
-  request: APIRequestContext,
-  to: string,
-  after: number,
-): Promise<string[]> {
-  let codes: string[] = [];
-  await expect
-    .poll(async () => {
-      codes = (await outboxFor(request, to))
-        .filter((entry) => entry.id > after)
-        .map((entry) => entry.code)
-        .reverse();
-      return codes.length;
-    })
-    .toBeGreaterThan(0);
-  return codes;
-}
 
 export interface SignUpOptions {
   /** An e-mail address the development service knows; by default a member known by e-mail only. */
@@ -65,25 +26,64 @@ export async function signUp(page: Page, options: SignUpOptions = {}): Promise<v
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.getByRole('heading', { name: 'Enter your activation code' })).toBeVisible();
 
-  // Try the newest code first; a code another journey used already is refused, and the next is tried.
-  const field = page.getByRole('textbox', { name: 'Activation code' });
-  const success = page.getByRole('button', { name: 'Start' });
-  for (const code of await codesSentAfter(page.request, email, before)) {
-    await field.fill(code);
-    await page.getByRole('button', { name: 'Activate' }).click();
+  await enterCodeFromOutbox(page, email, before);
+  if (options.stayOnSuccess) return;
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(homeRoute(page)).toBeVisible();
+}
+
+/** What the activation screen's controls are called, in the language a journey runs in. */
+export interface ActivationTexts {
+  readonly field: string;
+  readonly activate: string;
+  readonly start: string;
+  /** The start of the refused-code error. */
+  readonly invalid: string;
+}
+
+export const englishActivationTexts: ActivationTexts = {
+  field: 'Activation code',
+  activate: 'Activate',
+  start: 'Start',
+  invalid: 'That code is not valid',
+};
+
+/**
+ * On the activation screen, enters the code sent to `to` after the outbox entry `before`,
+ * written as `write` turns it, and activates, until the success view shows. Journeys running alongside
+ * may sign up as the same member and use this journey's code first; any unused code of that member
+ * activates it just as well, so a refused code is followed by the next one, newest first.
+ */
+export async function enterCodeFromOutbox(
+  page: Page,
+  to: string,
+  before: number,
+  write: (code: string) => string = (code) => code,
+  texts: ActivationTexts = englishActivationTexts,
+): Promise<void> {
+  const field = page.getByRole('textbox', { name: texts.field });
+  const success = page.getByRole('button', { name: texts.start });
+  await codesSentAfter(page.request, to, before);
+  const tried = new Set<string>();
+  for (let attempt = 0; attempt < 12; attempt += 1) {
+    const entries = (await outboxFor(page.request, to)).filter((entry) => !tried.has(entry.code));
+    // This journey's own codes first, then the member's earlier ones; newest first in each.
+    const own = (entry: OutboxEntry) => Number(entry.id > before);
+    const code = entries.sort((a, b) => own(b) - own(a) || b.id - a.id)[0]?.code;
+    if (code === undefined) break;
+    tried.add(code);
+    await field.fill(write(code));
+    await page.getByRole('button', { name: texts.activate }).click();
     const outcome = await Promise.race([
       success.waitFor().then(() => 'activated' as const),
       page
-        .getByText('That code is not valid')
+        .getByText(texts.invalid)
         .waitFor()
         .then(() => 'refused' as const),
     ]);
-    if (outcome === 'activated') break;
+    if (outcome === 'activated') return;
   }
   await expect(success).toBeVisible();
-  if (options.stayOnSuccess) return;
-  await success.click();
-  await expect(homeRoute(page)).toBeVisible();
 }
 
 /** The page the navigator shows for a screen, by the screen's name ("HomeView", "OnboardingView"…). */

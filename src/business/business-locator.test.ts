@@ -7,6 +7,10 @@ import { NotificationManager } from './notifications/notification-manager';
 import { ActivationService } from './activation/activation-service';
 import { AutoRegistrationService } from './auto_registration/auto-registration-service';
 import { PushNotificationsService } from './notifications/push-notifications-service';
+import { ContentService } from './playback/content-service';
+import { DownloadManager } from './playback/download-manager';
+import { PlaybackService } from './playback/playback-service';
+import { ScreenService } from './playback/screen-service';
 import { RegistrationService } from './registration/registration-service';
 import { SessionService } from './session/session-service';
 import { SettingsService } from './settings/settings-service';
@@ -27,13 +31,22 @@ it('registers each business service once, built at its first lookup and shared a
     RegistrationService,
     AutoRegistrationService,
     UtilsService,
+    ContentService,
+    DownloadManager,
+    ScreenService,
     MessagesService,
     NotificationManager,
+    ContentService,
+    DownloadManager,
+    ScreenService,
   ];
   for (const service of services) {
     expect(registry.kindOf(service)).toBe('lazySingleton');
     expect(registry.get<unknown>(service)).toBe(registry.get<unknown>(service));
   }
+  // The player's own service is made anew for each player.
+  expect(registry.kindOf(PlaybackService)).toBe('factory');
+  expect(registry.get(PlaybackService)).not.toBe(registry.get(PlaybackService));
 });
 
 it('gives every owner of a countdown or a code listener its own', () => {

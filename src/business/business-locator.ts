@@ -1,29 +1,42 @@
 import { setUpDataLocator } from '../data/data-locator';
+import { ItemControlsDao } from '../data/messages/item-controls-dao';
 import { MessageDao } from '../data/messages/message-dao';
+import { MessageItemsDao } from '../data/messages/message-items-dao';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
 import { CalendarRepository } from '../shared/calendar/calendar-repository';
+import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
+import { CryptoManager } from '../shared/crypto/crypto-manager';
+import { FileRepository } from '../shared/io/file-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ConnectivityRepository } from '../shared/network/connectivity-repository';
-import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
+import { DownloadRepository } from '../shared/network/download-repository';
 import { OtpManager } from '../shared/otp/otp-manager';
 import { PlatformRepository } from '../shared/platform/platform-repository';
 import { CountdownProvider } from '../shared/time/countdown-provider';
 import { UrlManager } from '../shared/url/url-manager';
 import { UuidManager } from '../shared/uuid/uuid-manager';
 import { PreferencesRepository } from '../shared/preferences/preferences-repository';
+import { ScreenManager } from '../shared/screen/screen-manager';
 import { setUpSharedLocator } from '../shared/shared-locator';
+import { XmlTransformer } from '../shared/xml/xml-transformer';
+import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
-import { DefaultMessagesService, MessagesService } from './messages/messages-service';
-import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
 import { ActivationService, DefaultActivationService } from './activation/activation-service';
 import {
   AutoRegistrationService,
   DefaultAutoRegistrationService,
 } from './auto_registration/auto-registration-service';
+import { DefaultMessagesService, MessagesService } from './messages/messages-service';
+import { DefaultNotificationManager, NotificationManager } from './notifications/notification-manager';
+import { DefaultPushMessageCheck, PushMessageCheck } from './notifications/push-message-check';
 import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
 } from './notifications/push-notifications-service';
+import { ContentService, DefaultContentService } from './playback/content-service';
+import { DefaultDownloadManager, DownloadManager } from './playback/download-manager';
+import { DefaultPlaybackService, PlaybackService } from './playback/playback-service';
+import { DefaultScreenService, ScreenService } from './playback/screen-service';
 import { DefaultRegistrationService, RegistrationService } from './registration/registration-service';
 import { DefaultSessionService, SessionService } from './session/session-service';
 import { DefaultSettingsService, SettingsService } from './settings/settings-service';
@@ -77,6 +90,29 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
   );
   registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
   registry.registerLazySingleton(
+    ContentService,
+    () =>
+      new DefaultContentService(
+        registry.get(ConnectivityRepository),
+        registry.get(APIRepository),
+        registry.get(MessageDao),
+        registry.get(MessageItemsDao),
+        registry.get(ItemControlsDao),
+        registry.get(DownloadManager),
+        registry.get(XmlTransformer),
+      ),
+  );
+  registry.registerLazySingleton(
+    DownloadManager,
+    () =>
+      new DefaultDownloadManager(
+        registry.get(Logger),
+        registry.get(DownloadRepository),
+        registry.get(FileRepository),
+        registry.get(CryptoManager),
+      ),
+  );
+  registry.registerLazySingleton(
     PushNotificationsService,
     () =>
       new DefaultPushNotificationsRegistrationService(
@@ -85,6 +121,7 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(PlatformRepository),
       ),
   );
+  registry.registerLazySingleton(ScreenService, () => new DefaultScreenService(registry.get(ScreenManager)));
   registry.registerLazySingleton(
     UtilsService,
     () => new DefaultUtilsService(registry.get(UrlManager), registry.get(ClipboardManager)),
@@ -97,6 +134,16 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(PlatformRepository),
         registry.get(PreferencesRepository),
         registry.get(UuidManager),
+      ),
+  );
+  registry.registerFactory(PlaybackService, () => new DefaultPlaybackService());
+  registry.registerLazySingleton(
+    PushMessageCheck,
+    () =>
+      new DefaultPushMessageCheck(
+        registry.get(MessageDao),
+        registry.get(APIRepository),
+        registry.get(SessionService),
       ),
   );
 }

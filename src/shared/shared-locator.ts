@@ -5,6 +5,7 @@ import { CapacitorClipboardWriter } from './clipboard/capacitor';
 import { ClipboardManager, DefaultClipboardManager } from './clipboard/clipboard-manager';
 import { WebClipboardWriter } from './clipboard/web';
 import { CryptoManager, DefaultCryptoManager } from './crypto/crypto-manager';
+import { browserMd5Worker, InlineMd5Engine, WorkerMd5Engine } from './crypto/md5';
 import { CapacitorDocumentsDirectory } from './io/capacitor';
 import type { DocumentsDirectory } from './io/documents-directory';
 import { DefaultFileRepository, FileRepository } from './io/file-repository';
@@ -12,12 +13,18 @@ import { OpfsDocumentsDirectory } from './io/opfs';
 import { configuredApiBaseUrl, resolveApiBaseUrl } from './network/api-base-url';
 import { APIRepository, DefaultAPIRepository } from './network/api-repository';
 import { CapacitorNetworkStatus } from './network/capacitor';
+import { CapacitorHttpClient } from './network/capacitor-http-client';
 import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
+import { CapacitorFileTransfer, CapacitorTransferFiles } from './network/capacitor-download';
 import { DefaultDownloadRepository, DownloadRepository } from './network/download-repository';
 import { FetchHttpClient, HttpClient } from './network/http-client';
 import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
+import { NativeDownloadRepository } from './network/native-download';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
 import { isNativePlatform, platformName } from './platform/capacitor';
+import { configuredFirebaseWebConfig } from './notifications/firebase-web-config';
+import { createPushMessaging } from './notifications/platform-push-messaging';
+import { PushMessaging } from './notifications/push-messaging';
 import { DefaultPlatformRepository, PlatformRepository } from './platform/platform-repository';
 import { DefaultPlatformWrapper, PlatformWrapper } from './platform/platform-wrapper';
 import { CapacitorSmsRetriever } from './otp/capacitor';
@@ -59,9 +66,13 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
     ? new CapacitorDocumentsDirectory()
     : new OpfsDocumentsDirectory();
   const platformWrapper = new DefaultPlatformWrapper(platformName());
+  const firebaseWeb = configuredFirebaseWebConfig();
 
   registry.registerLazySingleton(HttpInterceptor, () => new DefaultHttpInterceptor());
-  registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  // On a phone the service is called through the platform's HTTP stack, answers mapped by us.
+  registry.registerLazySingleton(HttpClient, () =>
+    native ? new CapacitorHttpClient() : new FetchHttpClient(),
+  );
   registry.registerLazySingleton(
     APIRepository,
     () =>
@@ -94,7 +105,16 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
       ),
   );
   registry.registerLazySingleton(FileRepository, () => new DefaultFileRepository(documents));
-  registry.registerLazySingleton(CryptoManager, () => new DefaultCryptoManager(documents));
+  registry.registerLazySingleton(
+    CryptoManager,
+    () =>
+      new DefaultCryptoManager(
+        documents,
+        undefined,
+        // Media digests run beside their downloads in a worker, where the platform has workers.
+        typeof Worker === 'function' ? new WorkerMd5Engine(browserMd5Worker) : new InlineMd5Engine(),
+      ),
+  );
   registry.registerLazySingleton(
     SignatureRepository,
     () => new DefaultSignatureRepository(registry.get(CryptoManager)),
@@ -109,9 +129,18 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
         `${baseUrl}/status`,
       ),
   );
-  registry.registerLazySingleton(
-    DownloadRepository,
-    () => new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  registry.registerLazySingleton(DownloadRepository, () =>
+    // On a phone `fetch` would hand over whole bodies: the platform's file transfer streams to the file.
+    native
+      ? new NativeDownloadRepository(
+          registry.get(Logger),
+          new CapacitorFileTransfer(),
+          new CapacitorTransferFiles(documents),
+        )
+      : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  );
+  registry.registerLazySingleton(PushMessaging, () =>
+    createPushMessaging({ native, firebaseWeb, apiBaseUrl: baseUrl, logger: registry.get(Logger) }),
   );
   registry.registerFactory(UuidManager, () => new DefaultUuidManager());
   registry.registerFactory(

@@ -128,7 +128,8 @@ describe('resending', () => {
     expect(outcome).toBe(RegistrationResponse.unknown);
 
     vi.advanceTimersByTime(60_000);
-    expect(events).toEqual(['request', 'first tick', 'finished']);
+    // The cooldown is running before the request goes out.
+    expect(events).toEqual(['first tick', 'request', 'finished']);
     expect(seconds[0]).toBe(59);
     expect(seconds.at(-1)).toBe(0);
     // Whole seconds, counted down without skipping one.

@@ -6,9 +6,12 @@ import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { NotificationViewController } from '../notifications/notification-view-controller';
 import { LocalizationsProvider } from '../localizations/localizations-context';
+import { RatingSheetHost } from '../screens/rating/RatingSheetHost';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
+import { NotificationViewController } from '../notifications/notification-view-controller';
+import { messagingAppStateFrom } from './messaging-app-state';
 import { RegistryProvider } from './registry-context';
 import { SharedState, type NavigatorElement } from './shared-state';
 import { ViewCoordinatorContext } from './view-coordinator-context';
@@ -67,6 +70,20 @@ export function MessagingApp({ title, localizations, registry }: MessagingAppPro
     };
   }, [coordinator, root]);
 
+  // Push messaging, the banners and the session's end, wired once the navigator is in place.
+  useEffect(() => {
+    const state = messagingAppStateFrom(
+      registry,
+      {
+        isMounted: () => SharedState.navigatorKey.current.value !== undefined,
+        navigateAndDropCurrent: (route) => coordinator.navigateAndDropCurrent(route),
+      },
+      (notification) => NotificationViewController.show(notification),
+    );
+    state.initState();
+    return () => state.dispose();
+  }, [coordinator, registry]);
+
   return (
     <IonApp>
       <ThemeStyles />
@@ -74,6 +91,7 @@ export function MessagingApp({ title, localizations, registry }: MessagingAppPro
         <LocalizationsProvider localizations={localizations}>
           <ViewCoordinatorContext.Provider value={coordinator}>
             <IonNav ref={navRef} root={root} swipeGesture={true} />
+            <RatingSheetHost />
             <NotificationOverlay />
           </ViewCoordinatorContext.Provider>
         </LocalizationsProvider>

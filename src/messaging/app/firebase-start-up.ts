@@ -1,7 +1,11 @@
+import { initialiseFirebaseApp } from '../../shared/notifications/firebase-app';
+import { configuredFirebaseWebConfig } from '../../shared/notifications/firebase-web-config';
+import { isNativePlatform } from '../../shared/platform/capacitor';
+
 /**
- * Initialises push messaging before the registry is filled. Nothing to do until the push
- * integration arrives; kept as its own step so start-up keeps its order.
+ * Starts the default Firebase app before the registry is filled. Phones start it from their
+ * configuration files; a browser only when the build carries a Firebase web configuration.
  */
 export async function initialiseFirebase(): Promise<void> {
-  // Intentionally empty for now.
+  await initialiseFirebaseApp(isNativePlatform(), configuredFirebaseWebConfig());
 }

@@ -17,20 +17,19 @@ import {
 } from '../screens/auto_generated_code/auto-generated-code-view-model';
 import { DefaultHomeViewModel, HomeViewModel } from '../screens/home/home-view-model';
 import { DefaultLaunchViewModel, LaunchViewModel } from '../screens/launch/launch-view-model';
+import { setUpPlayerLocator } from '../screens/player/player-locator';
 import { DefaultOnboardingViewModel, OnboardingViewModel } from '../screens/onboarding/onboarding-view-model';
 import {
   DefaultUserDataInputViewModel,
   UserDataInputViewModel,
 } from '../screens/user_data_input/user-data-input-view-model';
 import { DefaultThemeChangeObserver, ThemeChangeObserver } from '../theme/theme-change-observer';
+import { loggingEnabled } from './logging';
 
 /** This package's reference to the process-wide registry. */
 export let globalLocator: ServiceRegistry;
 
-/** Logs are written in development builds, or when the build asks for them. */
-export function loggingEnabled(): boolean {
-  return import.meta.env.DEV || import.meta.env.VITE_LOGGING === 'true';
-}
+export { loggingEnabled };
 
 /** Fills the registry: data, shared and business entries, then the application's own. */
 export function setUpGlobalLocator(registry: ServiceRegistry = locator, apiBaseUrl?: string): void {
@@ -80,6 +79,7 @@ export function setUpGlobalLocator(registry: ServiceRegistry = locator, apiBaseU
         email,
       ),
   );
+  setUpPlayerLocator(registry);
   // One feed for the life of the process: its search, sort and list outlive the home screen.
   registry.registerLazySingleton(
     HomeViewModel,

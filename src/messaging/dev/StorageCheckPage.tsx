@@ -10,35 +10,21 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { DefaultMessageDao, type MessageDao } from '../../data/messages/message-dao';
 import { MessageWithPreview } from '../../data/messages/message-with-preview';
 import { SortOrder } from '../../data/messages/sort-order';
-import type { Database } from '../../data/scheme/database';
-import { WorkerSqliteDriver } from '../../data/scheme/drivers/browser/worker-sqlite-driver';
-import { databaseFileName, DefaultMessagingDatabase } from '../../data/scheme/messaging-database';
 import type { StorageDescription } from '../../data/scheme/sqlite-driver';
 import { messageEntity } from '../../data/testing/entity-builders';
 import { benchmarkMessageStore, type OperationTiming } from '../../data/testing/message-store-benchmark';
+import {
+  openStorageCheckStore,
+  storageCheckFileName,
+  type StorageCheckStore as Store,
+} from './storage-check-store';
 
 /**
- * Development page at `?dev=storage`: opens the browser database (Worker, OPFS), shows what it
- * holds and writes rows, so that keeping data across reloads can be seen and tested.
+ * Development page at `?dev=storage`: opens a browser database (Worker, OPFS) like the app's, shows
+ * what it holds and writes rows, so that keeping data across reloads can be seen and tested.
  */
-
-interface Store {
-  readonly database: Database;
-  readonly dao: MessageDao;
-}
-
-// One database per page, even if React mounts the page twice: a second Worker could not get the
-// storage the first one holds.
-let opening: Promise<Store> | undefined;
-function openStore(): Promise<Store> {
-  opening ??= new DefaultMessagingDatabase({ openDriver: () => WorkerSqliteDriver.open(databaseFileName) })
-    .database()
-    .then((database) => ({ database, dao: new DefaultMessageDao(Promise.resolve(database)) }));
-  return opening;
-}
 
 interface Snapshot {
   readonly storage: StorageDescription;
@@ -64,7 +50,7 @@ export default function StorageCheckPage() {
   const run = useCallback(async (work: (store: Store) => Promise<void>) => {
     setBusy(true);
     try {
-      const store = await openStore();
+      const store = await openStorageCheckStore();
       await work(store);
       setSnapshot(await readSnapshot(store));
       setFailure(undefined);
@@ -77,7 +63,7 @@ export default function StorageCheckPage() {
 
   useEffect(() => {
     let mounted = true;
-    openStore()
+    openStorageCheckStore()
       .then(readSnapshot)
       .then(
         (first) => mounted && setSnapshot(first),
@@ -125,6 +111,7 @@ export default function StorageCheckPage() {
               {snapshot.storage.note ? ` (${snapshot.storage.note})` : ''}
             </p>
             <p data-testid="storage-version">Schema version {snapshot.version}</p>
+            <p>File {storageCheckFileName}, apart from the app's own database</p>
           </section>
         ) : (
           !failure && <p>Opening the database…</p>

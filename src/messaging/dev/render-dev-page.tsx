@@ -11,6 +11,8 @@ import { devPages } from './dev-pages';
 export async function renderDevPage(container: HTMLElement, name: string): Promise<void> {
   setUpIonic();
   const Page = devPages[name];
+  // Tells the journeys that the development page, not the app, is showing.
+  document.body.dataset['devPage'] = name;
   const localizations = await AppLocalizationsDelegate.loadForDevice();
   createRoot(container).render(
     <IonApp>

@@ -1,6 +1,9 @@
 import { token } from '../../utils/lang/registry';
 import type { FileReading } from '../io/documents-directory';
 import { bytesToBase64 } from './base64';
+import { InlineMd5Engine, type Md5Engine, type Md5Hasher } from './md5';
+
+export type { Md5Hasher } from './md5';
 
 /** The digest functions of request signing and media verification. */
 export interface CryptoManager {
@@ -11,6 +14,8 @@ export interface CryptoManager {
   convertToHmacSha256(key: Uint8Array, message: Uint8Array): Promise<Uint8Array>;
   /** The MD5 of the file's whole content as 32 lower-case hexadecimal digits, read as a stream. */
   convertFileToMd5String(path: string): Promise<string>;
+  /** A new, empty MD5. */
+  createMd5(): Promise<Md5Hasher>;
 }
 export const CryptoManager = token<CryptoManager>('CryptoManager');
 
@@ -26,6 +31,7 @@ export class DefaultCryptoManager implements CryptoManager {
   constructor(
     private readonly files: FileReading,
     private readonly chunkBytes: number = defaultChunkBytes,
+    private readonly md5Engine: Md5Engine = new InlineMd5Engine(),
   ) {}
 
   convertToUTF8(text: string): Uint8Array {
@@ -50,11 +56,12 @@ export class DefaultCryptoManager implements CryptoManager {
   }
 
   async convertFileToMd5String(path: string): Promise<string> {
-    // The MD5 module is large and only media verification needs it: load it on first use.
-    const { createMD5 } = await import('hash-wasm');
-    const md5 = await createMD5();
-    md5.init();
-    for await (const chunk of this.files.readChunks(path, this.chunkBytes)) md5.update(chunk);
-    return md5.digest('hex');
+    const md5 = await this.createMd5();
+    for await (const chunk of this.files.readChunks(path, this.chunkBytes)) await md5.update(chunk);
+    return md5.digestHex();
+  }
+
+  createMd5(): Promise<Md5Hasher> {
+    return this.md5Engine.create();
   }
 }

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLogger } from '../../utils/lang/logger';
+import { MemoryLogger, type Logger, type LogMessage } from '../../utils/lang/logger';
 import { DefaultCryptoManager } from '../crypto/crypto-manager';
 import { NodeDocumentsDirectory } from '../io/node';
 import { inMemoryPreferences } from '../preferences/memory';
@@ -16,7 +16,7 @@ import {
   SettingsEndpoint,
   UpdateMessagingIdEndpoint,
 } from './endpoints';
-import { FetchHttpClient } from './http-client';
+import { FetchHttpClient, type HttpClient } from './http-client';
 import { DefaultHttpInterceptor, type HttpEvents } from './http-interceptor';
 import { ConnectionStalledError } from './idle-limit';
 import { DefaultSignatureRepository } from './signature-repository';
@@ -30,6 +30,7 @@ afterAll(() => server.close());
 
 const secret = 'the-secret-key-value';
 const idleLimitMs = 300;
+const maxResponseBytes = 64 * 1024;
 const signer = new DefaultSignatureRepository(new DefaultCryptoManager(new NodeDocumentsDirectory('.')));
 const stamp = '2024-03-05T10:20:30.123Z';
 
@@ -46,6 +47,7 @@ beforeEach(() => {
   interceptor.listen((event: HttpEvents) => events.push(event));
   repository = new DefaultAPIRepository(logger, new FetchHttpClient(), interceptor, server.origin, {
     idleLimitMs,
+    maxResponseBytes,
   });
   const { preferences } = inMemoryPreferences({
     [PreferenceKeys.login]: 'true',
@@ -197,6 +199,75 @@ describe('responses', () => {
   });
 });
 
+describe('answers the service does not give', () => {
+  it('refuses a redirect without asking the other address, and sends past the HTTP cache', async () => {
+    const sent: RequestInit[] = [];
+    const recording: HttpClient = {
+      send: (url, init) => {
+        sent.push(init ?? {});
+        return new FetchHttpClient().send(url, init);
+      },
+    };
+    const direct = new DefaultAPIRepository(logger, recording, new DefaultHttpInterceptor(), server.origin);
+    server.handler = (request, response) => {
+      if (request.url === '/elsewhere') response.writeHead(200).end('{"Forged":true}');
+      else response.writeHead(302, { location: `${server.origin}/elsewhere` }).end();
+    };
+
+    const failure = await direct
+      .request(new SettingsEndpoint(collaborators))
+      .catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(server.requests.map((request) => request.url)).toEqual(['/messaging/account/settings']);
+    expect(sent).toEqual([expect.objectContaining({ redirect: 'error', cache: 'no-store' })]);
+  });
+
+  const tooLarge = JSON.stringify({ Messages: 'x'.repeat(maxResponseBytes) });
+  it.each([
+    { case: 'announces its length', headers: { 'content-length': String(Buffer.byteLength(tooLarge)) } },
+    { case: 'announces no length', headers: {} },
+  ])('refuses a body larger than the limit that $case', async ({ headers }) => {
+    server.handler = (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', ...headers }).end(tooLarge);
+    };
+    const failure = await repository
+      .request(new MessagesEndpoint(1, collaborators))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({
+      statusCode: 200,
+      message: `Error with http code 200 for endpoint MessagesEndpoint: a body larger than ${maxResponseBytes} bytes, not read`,
+    });
+  });
+
+  it('quotes only the start of a long error body, with the secrets left out', async () => {
+    answer(500, JSON.stringify({ SecretKey: 'returned-secret', Trace: 'frame '.repeat(5000) }));
+    const failure = (await repository
+      .request(new SettingsEndpoint(collaborators))
+      .catch((error: unknown) => error)) as ApiException;
+    expect(failure).toMatchObject({ statusCode: 500 });
+    expect(failure.message).toMatch(
+      /^Error with http code 500 for endpoint SettingsEndpoint: \{"SecretKey":"<redacted>","Trace":"frame /,
+    );
+    expect(failure.message.length).toBeLessThan(1200);
+    expect(logger.text().length).toBeLessThan(30_000);
+  });
+
+  it('returns a body nested 5,000 deep and logs it', async () => {
+    const deep = `{"SecretKey":"returned-secret","Data":${'['.repeat(5000)}{"Token":"t"}${']'.repeat(5000)}}`;
+    answer(200, deep);
+    const answered = await repository.request(new SettingsEndpoint(collaborators));
+    // Walked by hand: a recursive comparison of 5,000 levels would itself exhaust the stack.
+    let level: unknown = answered['Data'];
+    let depth = 0;
+    while (Array.isArray(level)) [level, depth] = [level[0], depth + 1];
+    expect([answered['SecretKey'], depth, level]).toEqual(['returned-secret', 5000, { Token: 't' }]);
+    expect(logger.text()).toContain('Response - body: {SecretKey: <redacted>, Data: [[[[');
+    expect(logger.text()).not.toContain('returned-secret');
+  });
+});
+
 describe('a connection that stops sending', () => {
   it.each([
     { case: 'before the response head', handler: () => undefined },
@@ -251,5 +322,36 @@ describe('logging', () => {
     expect(text).toContain('Email: a@b.c');
     expect(text).toContain('AccessKey: AK-new');
     expect(text).toContain(`get() with url (${server.origin}/messaging/account/settings) - headers (`);
+  });
+
+  it('catches secret members by their decoded name, whatever their capitals', async () => {
+    answer(200, '{"AccessKey":"AK-new","Secret\\u004bey":"escaped-secret","secretkey":"lower-secret"}');
+    await repository.request(new ActivationEndpoint(json({ activationCode: 'ZX81QL7P' })));
+    const text = logger.text();
+    for (const secretText of ['escaped-secret', 'lower-secret', 'ZX81QL7P'])
+      expect(text).not.toContain(secretText);
+    expect(text).toContain('AccessKey: AK-new');
+  });
+
+  it('builds no size-dependent log text unless the logger writes it', async () => {
+    const received: LogMessage[] = [];
+    const silent: Logger = {
+      verbose: (message) => void received.push(message),
+      debug: (message) => void received.push(message),
+      error: (message) => void received.push(message),
+    };
+    const quiet = new DefaultAPIRepository(
+      silent,
+      new FetchHttpClient(),
+      new DefaultHttpInterceptor(),
+      server.origin,
+    );
+    const big = {
+      Messages: Array.from({ length: 2000 }, (_, index) => ({ MessageId: index, Title: 'Año nuevo' })),
+    };
+    answer(200, JSON.stringify(big));
+    await quiet.request(new AcknowledgeEndpoint(12, json(big), collaborators));
+    expect(received.length).toBeGreaterThan(2);
+    expect(received.filter((message) => typeof message === 'string' && message.length > 200)).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import type { JsonObject, JsonValue } from '../../utils/json/json-encodable';
-import type { Logger } from '../../utils/lang/logger';
+import { maxLogLineLength, type Logger } from '../../utils/lang/logger';
 import { token } from '../../utils/lang/registry';
 import { ApiException } from './api-exception';
 import type { Endpoint } from './endpoint';
 import type { HttpClient } from './http-client';
 import type { HttpInterceptor } from './http-interceptor';
 import { defaultIdleLimitMs, IdleWatch } from './idle-limit';
-import { describeValue, redactText, redactValue } from './log-text';
+import { describeValue, redactText } from './log-text';
 import { Method } from './method';
 
 export interface APIRepository {
@@ -33,17 +33,31 @@ export function decodeBody(bytes: AllowSharedBufferSource, contentType: string |
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-/** The whole body, each chunk awaited under the idle watch. */
-async function readBody(response: Response, watch: IdleWatch): Promise<Uint8Array> {
+/** Refused unread when announced, and no longer read once passed: JSON answers are far smaller. */
+export const defaultMaxResponseBytes = 4 * 1024 * 1024;
+
+/** How much of a body an exception's message quotes. */
+const quotedBodyLength = 1000;
+
+type ReadBody = { kind: 'read'; bytes: Uint8Array } | { kind: 'tooLarge' };
+
+/** The whole body, each chunk awaited under the idle watch, or `tooLarge` once it passes `maxBytes`. */
+async function readBody(response: Response, watch: IdleWatch, maxBytes: number): Promise<ReadBody> {
   const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(0);
+  if (!reader) return { kind: 'read', bytes: new Uint8Array(0) };
+  const refuse = (): ReadBody => {
+    void reader.cancel().catch(() => undefined);
+    return { kind: 'tooLarge' };
+  };
+  if (Number(response.headers.get('content-length') ?? 0) > maxBytes) return refuse();
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
     const chunk = await watch.step(reader.read());
     if (chunk.done) break;
-    chunks.push(chunk.value);
     length += chunk.value.length;
+    if (length > maxBytes) return refuse();
+    chunks.push(chunk.value);
   }
   const bytes = new Uint8Array(length);
   let offset = 0;
@@ -51,7 +65,7 @@ async function readBody(response: Response, watch: IdleWatch): Promise<Uint8Arra
     bytes.set(chunk, offset);
     offset += chunk.length;
   }
-  return bytes;
+  return { kind: 'read', bytes };
 }
 
 function isJsonObject(value: JsonValue): value is JsonObject {
@@ -61,11 +75,18 @@ function isJsonObject(value: JsonValue): value is JsonObject {
 export interface APIRepositoryLimits {
   /** A call whose connection delivers nothing for this long fails as a network failure. */
   idleLimitMs?: number;
+  /** A larger response body fails the call with an `ApiException`. */
+  maxResponseBytes?: number;
 }
 
-/** The one place that talks HTTP to the service. It never retries. */
+/**
+ * The one place that talks HTTP to the service. It never retries, never follows a redirect (the
+ * answer must come from the service itself) and never answers from the HTTP cache. Log texts are
+ * built only when the logger writes them.
+ */
 export class DefaultAPIRepository implements APIRepository {
   private readonly idleLimitMs: number;
+  private readonly maxResponseBytes: number;
 
   constructor(
     private readonly logger: Logger,
@@ -75,6 +96,7 @@ export class DefaultAPIRepository implements APIRepository {
     limits: APIRepositoryLimits = {},
   ) {
     this.idleLimitMs = limits.idleLimitMs ?? defaultIdleLimitMs;
+    this.maxResponseBytes = limits.maxResponseBytes ?? defaultMaxResponseBytes;
   }
 
   async request(endpoint: Endpoint): Promise<JsonObject> {
@@ -86,15 +108,16 @@ export class DefaultAPIRepository implements APIRepository {
     };
     Object.assign(headers, await endpoint.authenticationHeaders(), endpoint.extraHeaders);
 
-    const loggedHeaders = describeValue(redactValue(headers));
+    const loggedHeaders = (): string => describeValue(headers, maxLogLineLength);
     let init: RequestInit;
     if (endpoint.method === Method.get) {
-      this.logger.debug(`get() with url (${address}) - headers (${loggedHeaders})`);
+      this.logger.debug(() => `get() with url (${address}) - headers (${loggedHeaders()})`);
       init = { method: 'GET', headers };
     } else {
       const parameters = endpoint.parameters;
       this.logger.debug(
-        `${endpoint.method}() with url (${address}) - headers (${loggedHeaders}) - body (${describeValue(redactValue(parameters))})`,
+        () =>
+          `${endpoint.method}() with url (${address}) - headers (${loggedHeaders()}) - body (${describeValue(parameters, maxLogLineLength)})`,
       );
       init = {
         method: httpMethods[endpoint.method],
@@ -103,8 +126,17 @@ export class DefaultAPIRepository implements APIRepository {
       };
     }
     const watch = new IdleWatch(this.idleLimitMs, address);
-    const response = await watch.step(this.http.send(address, { ...init, signal: watch.signal }));
-    return this.handle(endpoint, response, await readBody(response, watch));
+    const sending = this.http.send(address, {
+      ...init,
+      redirect: 'error',
+      cache: 'no-store',
+      signal: watch.signal,
+    });
+    const response = await (this.http.watchesIdleConnections ? sending : watch.step(sending));
+    const body = await readBody(response, watch, this.maxResponseBytes);
+    return body.kind === 'read'
+      ? this.handle(endpoint, response.status, decodeBody(body.bytes, response.headers.get('content-type')))
+      : this.refuseTooLarge(endpoint, response.status);
   }
 
   private address(endpoint: Endpoint): string {
@@ -113,11 +145,10 @@ export class DefaultAPIRepository implements APIRepository {
     return `${this.baseUrl}${endpoint.path}?${new URLSearchParams([...query]).toString()}`;
   }
 
-  private handle(endpoint: Endpoint, response: Response, bytes: Uint8Array): JsonObject {
-    const body = decodeBody(bytes, response.headers.get('content-type'));
-    const status = response.status;
+  private handle(endpoint: Endpoint, status: number, body: string): JsonObject {
     this.logger.verbose(
-      `Response - statusCode: ${status} for endpoint ${endpoint.name}: ${redactText(body)}`,
+      () =>
+        `Response - statusCode: ${status} for endpoint ${endpoint.name}: ${redactText(body, maxLogLineLength)}`,
     );
 
     if (status >= 200 && status <= 299) {
@@ -125,15 +156,25 @@ export class DefaultAPIRepository implements APIRepository {
       // Invalid JSON fails here with the parser's own error.
       const value = JSON.parse(body) as JsonValue;
       if (isJsonObject(value)) {
-        this.logger.verbose(`Response - body: ${describeValue(redactValue(value))}`);
+        this.logger.verbose(() => `Response - body: ${describeValue(value, maxLogLineLength)}`);
         return value;
       }
       this.logger.verbose('Response - body: null');
     }
+    this.fail(endpoint, status, redactText(body, quotedBodyLength));
+  }
+
+  private refuseTooLarge(endpoint: Endpoint, status: number): never {
+    const summary = `a body larger than ${this.maxResponseBytes} bytes, not read`;
+    this.logger.verbose(() => `Response - statusCode: ${status} for endpoint ${endpoint.name}: ${summary}`);
+    this.fail(endpoint, status, summary);
+  }
+
+  private fail(endpoint: Endpoint, status: number, bodyText: string): never {
     this.logger.debug('Response error');
     if (endpoint.shouldInterceptResponse) this.interceptor.onResponse(status);
     throw new ApiException(
-      `Error with http code ${status} for endpoint ${endpoint.name}: ${redactText(body)}`,
+      `Error with http code ${status} for endpoint ${endpoint.name}: ${bodyText}`,
       status,
     );
   }

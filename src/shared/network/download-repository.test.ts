@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../../utils/lang/logger';
 import type { Stream } from '../../utils/lang/streams';
 import { NodeDocumentsDirectory } from '../io/node';
-import { DefaultDownloadRepository } from './download-repository';
+import { DefaultDownloadRepository, DownloadError } from './download-repository';
 import { FetchHttpClient } from './http-client';
 import { ConnectionStalledError } from './idle-limit';
 import { startLocalServer, type LocalServer } from './testing/local-server';
@@ -220,5 +220,36 @@ describe('a download that does not complete', () => {
     expect(error).toBeUndefined();
     expect(values.at(-1)).toBe(1);
     expect((await readFile(path)).equals(content)).toBe(true);
+  });
+});
+
+describe('redirects', () => {
+  /** An answer as `fetch` gives it after following redirects to `finalUrl`. */
+  function redirectedTo(finalUrl: string) {
+    return {
+      send: async () => {
+        const response = new Response(content, { headers: { 'content-length': String(content.length) } });
+        Object.defineProperties(response, { redirected: { value: true }, url: { value: finalUrl } });
+        return response;
+      },
+    };
+  }
+
+  it.each([
+    { finalUrl: 'https://cdn.example.test/clip.mp4', completes: true },
+    { finalUrl: 'http://cdn.example.test/clip.mp4', completes: false },
+  ])('to $finalUrl completes: $completes', async ({ finalUrl, completes }) => {
+    const path = join(directory, 'redirected.mp4');
+    await rm(path, { force: true });
+    const documents = new NodeDocumentsDirectory(directory);
+    const redirected = new DefaultDownloadRepository(logger, redirectedTo(finalUrl), documents, idleLimitMs);
+    const { values, error } = await outcome(redirected.download('https://media.example.test/clip.mp4', path));
+    if (completes) {
+      expect(values.at(-1)).toBe(1);
+      expect((await readFile(path)).equals(content)).toBe(true);
+    } else {
+      expect(error).toBeInstanceOf(DownloadError);
+      expect(await readFile(path).catch(() => undefined)).toBeUndefined();
+    }
   });
 });

@@ -5,13 +5,23 @@ import type { FileWriting } from '../io/documents-directory';
 import type { HttpClient } from './http-client';
 import { defaultIdleLimitMs, IdleWatch } from './idle-limit';
 
+/** Sees every byte of a downloaded file, in order (an MD5 being computed, for one). */
+export interface WrittenBytesObserver {
+  /** A returned promise holds the next chunk back until it settles. */
+  update(chunk: Uint8Array): void | Promise<void>;
+}
+
 export interface DownloadRepository {
   /**
    * Starts downloading `url` into the file at `path`, written anew. The stream carries fractions of
    * the announced length, ends with 1.0 once the whole file is written, and carries the error of a
    * failed download. It is never closed, and replays to a listener that comes late.
+   *
+   * By the time 1.0 is sent, `observer` has seen every byte of the file exactly once, in order:
+   * as the bytes were written where they pass through the page, or by one read of the finished
+   * file where the platform writes it natively.
    */
-  download(url: string, path: string): Stream<number>;
+  download(url: string, path: string, observer?: WrittenBytesObserver): Stream<number>;
 }
 export const DownloadRepository = token<DownloadRepository>('DownloadRepository');
 
@@ -32,16 +42,21 @@ export class DefaultDownloadRepository implements DownloadRepository {
     private readonly idleLimitMs: number = defaultIdleLimitMs,
   ) {}
 
-  download(url: string, path: string): Stream<number> {
+  download(url: string, path: string, observer?: WrittenBytesObserver): Stream<number> {
     const progress = new SingleListenerStream<number>();
-    this.transfer(url, path, progress).catch((error: unknown) => {
+    this.transfer(url, path, progress, observer).catch((error: unknown) => {
       progress.fail(error);
       this.logger.error(`\u{2B07}\u{FE0F} Error while trying to download file from ${url}`, error);
     });
     return progress;
   }
 
-  private async transfer(url: string, path: string, progress: SingleListenerStream<number>): Promise<void> {
+  private async transfer(
+    url: string,
+    path: string,
+    progress: SingleListenerStream<number>,
+    observer: WrittenBytesObserver | undefined,
+  ): Promise<void> {
     const watch = new IdleWatch(this.idleLimitMs, url);
     const response = await watch.step(this.http.send(url, { signal: watch.signal }));
     if (response.redirected && new URL(response.url).protocol !== 'https:') {
@@ -52,16 +67,31 @@ export class DefaultDownloadRepository implements DownloadRepository {
     const total = announcedLength(response);
     const file = await this.files.createFile(path);
     let received = 0;
+    // Chunks are gathered into large writes (each write is a call into the platform, in a browser
+    // one to another process); one write is in flight while the next chunks are read and digested.
+    const batch = new WriteBatch(writeBatchBytes);
+    let writing: Promise<void> = Promise.resolve();
+    const writeOut = async (bytes: Uint8Array): Promise<void> => {
+      await writing;
+      writing = file.write(bytes);
+      // A failed write is reported when it is awaited, not as an unhandled rejection meanwhile.
+      writing.catch(() => undefined);
+    };
     try {
       const reader = response.body?.getReader();
       for (;;) {
         const chunk = reader ? await watch.step(reader.read()) : { done: true as const, value: undefined };
         if (chunk.done) break;
-        await file.write(chunk.value);
+        await observer?.update(chunk.value);
+        const full = batch.add(chunk.value);
+        if (full) await writeOut(full);
         received += chunk.value.length;
         // 1.0 means complete, so it is kept for when the file is closed.
         if (total !== undefined && received < total) progress.emit(received / total);
       }
+      const rest = batch.take();
+      if (rest) await writeOut(rest);
+      await writing;
       if (total !== undefined && received < total) {
         throw new DownloadError(`The download of ${url} ended after ${received} of ${total} bytes`);
       }
@@ -71,6 +101,39 @@ export class DefaultDownloadRepository implements DownloadRepository {
       throw error;
     }
     progress.emit(1);
+  }
+}
+
+const writeBatchBytes = 1024 * 1024;
+
+/** Gathers chunks until about `size` bytes are together; a chunk at least that large passes alone. */
+class WriteBatch {
+  private chunks: Uint8Array[] = [];
+  private bytes = 0;
+
+  constructor(private readonly size: number) {}
+
+  /** The gathered bytes once they reach the size; nothing before. */
+  add(chunk: Uint8Array): Uint8Array | undefined {
+    this.chunks.push(chunk);
+    this.bytes += chunk.length;
+    return this.bytes >= this.size ? this.take() : undefined;
+  }
+
+  take(): Uint8Array | undefined {
+    if (this.bytes === 0) return undefined;
+    const [first] = this.chunks;
+    const joined = this.chunks.length === 1 && first ? first : new Uint8Array(this.bytes);
+    if (joined !== first) {
+      let offset = 0;
+      for (const chunk of this.chunks) {
+        joined.set(chunk, offset);
+        offset += chunk.length;
+      }
+    }
+    this.chunks = [];
+    this.bytes = 0;
+    return joined;
   }
 }
 

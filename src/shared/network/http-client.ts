@@ -1,8 +1,13 @@
 import { token } from '../../utils/lang/registry';
 
-/** Sends one HTTP request. Native builds route `fetch` through the platform's HTTP stack. */
+/** Sends one HTTP request. */
 export interface HttpClient {
   send(url: string, init?: RequestInit): Promise<Response>;
+  /**
+   * True when the client reads the whole answer itself and fails it once the connection goes
+   * silent (the platform's read time-out), so a caller's own idle watch would only see the total.
+   */
+  readonly watchesIdleConnections?: boolean;
 }
 export const HttpClient = token<HttpClient>('HttpClient');
 

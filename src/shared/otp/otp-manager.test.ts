@@ -110,6 +110,21 @@ describe('listening for the code', () => {
     expect(events).toEqual(['done']);
   });
 
+  it('does not start waiting when disposed while the retriever is being prepared', async () => {
+    const retriever = new ManualRetriever();
+    let receiving = 0;
+    retriever.receiveOnce = () => {
+      receiving += 1;
+      return new Promise(() => undefined);
+    };
+    const manager = new DefaultOtpManager(retriever);
+    const { events } = listen(manager);
+    manager.disposeOtpListener();
+    await settle();
+    expect(receiving).toBe(0);
+    expect(events).toEqual(['done']);
+  });
+
   it('only closes its own stream when disposed before any listening', () => {
     const retriever = new ManualRetriever();
     new DefaultOtpManager(retriever).disposeOtpListener();

@@ -82,6 +82,8 @@ export class DefaultOtpManager implements OtpManager {
 
   disposeOtpListener(): void {
     this.codes.close();
+    // A listening still being prepared sees that its stream is no longer the current one, and stops.
+    this.codes = new SingleListenerStream<string>();
     if (this.listening) {
       this.listening = false;
       this.retriever.stop();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../../utils/lang/logger';
 import { InMemoryKeyValueStore, inMemoryPreferences } from './memory';
 import { PreferenceKeys } from './preference-keys';
-import { DefaultPreferencesRepository } from './preferences-repository';
+import { DefaultPreferencesRepository, getPreference, setPreference } from './preferences-repository';
 import { DefaultSharedPreferencesWrapper } from './shared-preferences-wrapper';
 
 const p = '🗃📥 ';
@@ -52,6 +52,17 @@ describe('preferences repository', () => {
     ]);
   });
 
+  it('keeps a pending registration code in the plain store, and its value out of the log', async () => {
+    const logger = new MemoryLogger();
+    const { preferences, plain } = inMemoryPreferences({}, logger);
+    const code = 'a1b2c3d4e5f611efa1b2c3d4e5f6a7b8';
+    expect(await preferences.setString(PreferenceKeys.autoRegistrationUuid, code)).toBe(true);
+    expect(await preferences.getString(PreferenceKeys.autoRegistrationUuid)).toBe(code);
+    expect(plain.entries.get(PreferenceKeys.autoRegistrationUuid)).toBe(code);
+    expect(logger.lines).toHaveLength(2);
+    expect(logger.text()).not.toContain(code);
+  });
+
   it('passes a failure of the platform store on', async () => {
     const failing = new InMemoryKeyValueStore();
     failing.set = () => Promise.reject(new Error('disk full'));
@@ -62,6 +73,40 @@ describe('preferences repository', () => {
     );
     await expect(preferences.setBool(PreferenceKeys.login, true)).rejects.toThrow('disk full');
     await expect(preferences.setString(PreferenceKeys.secretKey, 's')).rejects.toThrow('disk full');
+  });
+});
+
+describe('typed preferences', () => {
+  it('reads and writes each key through the operation of its type, the secret key included', async () => {
+    const logger = new MemoryLogger();
+    const { preferences, credentials } = inMemoryPreferences({}, logger);
+
+    expect(await setPreference(preferences, PreferenceKeys.login, true)).toBe(true);
+    expect(await setPreference(preferences, PreferenceKeys.customSettingsVersion, 7)).toBe(true);
+    expect(await setPreference(preferences, PreferenceKeys.secretKey, 'SK')).toBe(true);
+    const login: boolean | undefined = await getPreference(preferences, PreferenceKeys.login);
+    const secret: string | undefined = await getPreference(preferences, PreferenceKeys.secretKey);
+    expect([login, secret]).toEqual([true, 'SK']);
+    expect(credentials.entries.get(PreferenceKeys.secretKey)).toBe('SK');
+    expect(logger.lines.map(({ line }) => line.replace(p, ''))).toEqual([
+      'Save key: messaging.authentication.login with value true (bool) >>> true',
+      'Save key: messaging.settings.CustomSettingsVersion with value 7 (int) >>> true',
+      'Save key: messaging.authentication.SecretKey (String) >>> true',
+      'Get value for key: messaging.authentication.login (bool) >>> true',
+      'Get value for key: messaging.authentication.SecretKey (String)',
+    ]);
+  });
+
+  it('refuses, at the type check, a value of the wrong type and a key that is not one', async () => {
+    const { preferences } = inMemoryPreferences();
+    // @ts-expect-error the login flag holds a boolean
+    await setPreference(preferences, PreferenceKeys.login, 'true');
+    // @ts-expect-error the access key is text, not a flag
+    await preferences.getBool(PreferenceKeys.accessKey);
+    // @ts-expect-error not a preference key
+    await preferences.getString('messaging.authentication.accesskey');
+    // @ts-expect-error there is no integer read
+    await getPreference(preferences, PreferenceKeys.customSettingsVersion);
   });
 });
 

@@ -25,11 +25,11 @@ describe('the countdown', () => {
   it('reports the time left, never the whole duration nor zero, and finishes once at the end', () => {
     const run = recorder();
     new DefaultCountdownProvider().start(60_000, run.onTick, run.onFinished);
+    // The first report comes at once.
+    expect(run.ticks).toEqual([59_999]);
 
     vi.advanceTimersByTime(59_999);
     expect(run.finished()).toBe(0);
-    expect(run.ticks[0]).toBeLessThan(60_000);
-    expect(run.ticks[0]).toBeGreaterThanOrEqual(59_000);
     expect(Math.min(...run.ticks)).toBeGreaterThan(0);
     // Decreasing, at a sensible rate rather than every millisecond.
     expect(run.ticks).toEqual([...run.ticks].sort((a, b) => b - a));
@@ -56,11 +56,11 @@ describe('the countdown', () => {
 
     now = 25_000;
     fire[0]?.();
-    expect(run.ticks).toEqual([35_000]);
+    expect(run.ticks).toEqual([59_999, 35_000]);
     // One late firing after more than the whole duration finishes it.
     now = 61_500;
     fire[0]?.();
-    expect(run.ticks).toEqual([35_000]);
+    expect(run.ticks).toEqual([59_999, 35_000]);
     expect(run.finished()).toBe(1);
     expect(fire).toEqual([]);
   });
@@ -84,7 +84,7 @@ describe('the countdown', () => {
     vi.advanceTimersByTime(5_000);
     expect(first.ticks.length).toBe(firstTicks);
     expect(first.finished()).toBe(0);
-    expect(second.ticks[0]).toBeLessThan(5_000);
+    expect(second.ticks[0]).toBe(4_999);
     expect(second.finished()).toBe(1);
   });
 });

@@ -4,7 +4,8 @@ import { token } from '../../utils/lang/registry';
 export interface CountdownProvider {
   /**
    * Starts counting `durationMs` down, replacing a countdown that still runs. `onTick` receives the
-   * milliseconds left (never the full duration, never 0); `onFinished` runs once when the time is up.
+   * milliseconds left, at once and then several times a second (never the full duration, never 0);
+   * `onFinished` runs once when the time is up.
    */
   start(durationMs: number, onTick: (remainingMs: number) => void, onFinished: () => void): void;
   /** Ends the countdown without calling its finished handler. */
@@ -46,8 +47,8 @@ export class DefaultCountdownProvider implements CountdownProvider {
     this.running = true;
     const tick = () => {
       if (!this.running) return;
-      const elapsed = this.clock.now() - startedAt;
-      if (elapsed <= 0) return;
+      // The first report comes at once, as if one millisecond had passed, so it never holds the whole duration.
+      const elapsed = Math.max(1, this.clock.now() - startedAt);
       if (elapsed < total) {
         onTick(total - elapsed);
         return;
@@ -56,6 +57,7 @@ export class DefaultCountdownProvider implements CountdownProvider {
       onFinished();
     };
     this.timer = this.clock.setInterval(tick, countdownTickMs);
+    tick();
   }
 
   stop(): void {

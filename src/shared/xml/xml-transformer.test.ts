@@ -48,13 +48,63 @@ describe('DefaultXmlTransformer', () => {
     expect(toObject(xml)).toEqual({ t: { $t: '&big;' } });
   });
 
+  it('keeps both an attribute and a child element of the same name, the attribute under its name', () => {
+    const xml = `<template images="3">
+        <images><image id="a"/></images>
+        <textwidgets><textwidget value="Hi"><value>x</value><value>y</value></textwidget></textwidgets>
+      </template>`;
+    expect(toObject(xml)).toEqual({
+      template: {
+        images: '3',
+        '#images': { image: { id: 'a' } },
+        textwidgets: { textwidget: { value: 'Hi', '#value': [{ $t: 'x' }, { $t: 'y' }] } },
+      },
+    });
+  });
+
+  it('groups 100,000 siblings into one array in document order', () => {
+    const count = 100_000;
+    const widgets = Array.from({ length: count }, (_, index) => `<textwidget id="t${index}"/>`).join('');
+    const result = toObject(`<template><textwidgets>${widgets}</textwidgets></template>`) as {
+      template: { textwidgets: { textwidget: { id: string }[] } };
+    };
+    const ids = result.template.textwidgets.textwidget.map((widget) => widget.id);
+    expect(ids).toHaveLength(count);
+    expect(ids.every((id, index) => id === `t${index}`)).toBe(true);
+  });
+
+  it.each([
+    ['blank lines and a comment', '<template/>\n\n<!-- end -->\n'],
+    ['a processing instruction', '<template><a/></template><?done yes?>'],
+    ['a byte order mark and a declaration', '\uFEFF<?xml version="1.0"?>\n<template/>'],
+    [
+      '">" inside attribute values and character data',
+      '<template x="a>b" y=\'/>\'><![CDATA[</template>]]></template>',
+    ],
+  ])('accepts %s around the root element', (_case, xml) => {
+    expect(() => transformer.toJson(xml)).not.toThrow();
+  });
+
   it.each([
     ['an empty text', ''],
     ['plain text', 'template'],
     ['an unclosed element', '<template><images></template>'],
     ['a repeated attribute', '<template id="1" id="2"/>'],
     ['two root elements', '<template/><template/>'],
-  ])('fails on %s', (_case, xml) => {
+    ['text after an empty root element', '<template/>trailing'],
+    ['text after the root element', '<template><a/></template> trailing <!-- c -->'],
+    ['text after a comment after the root', '<template/><!-- c -->x'],
+    ['U+0000 in character data', '<template>a\u0000b</template>'],
+    ['U+0001 in an attribute value', '<template id="\u0001"/>'],
+    ['a lone surrogate', '<template>\uD800</template>'],
+    ['elements nested deeper than the parser allows', `${'<a>'.repeat(500)}${'</a>'.repeat(500)}`],
+  ])('fails with XmlFormatError on %s', (_case, xml) => {
     expect(() => transformer.toJson(xml)).toThrow(XmlFormatError);
+  });
+
+  it('says where a forbidden character stands', () => {
+    expect(() => transformer.toJson('<template>\n  <a>\u0001</a>\n</template>')).toThrow(
+      'Not well-formed XML (line 2, column 6): the character U+0001 is not allowed',
+    );
   });
 });

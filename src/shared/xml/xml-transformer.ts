@@ -7,7 +7,9 @@ export interface XmlTransformer {
   /**
    * An element becomes a member named after it holding an object; attributes become text members
    * of that object; character content becomes "$t"; repeated sibling elements become an array;
-   * ":" in a name becomes "$". Fails with an `XmlFormatError` on text that isn't well-formed XML.
+   * ":" in a name becomes "$". An attribute keeps its name when a child element has the same one;
+   * the child then goes under "#" and its name (no XML name holds "#", so nothing else can be
+   * there). Fails with an `XmlFormatError` on text that isn't well-formed XML.
    */
   toJson(xml: string): string;
 }
@@ -50,11 +52,36 @@ export class DefaultXmlTransformer implements XmlTransformer {
   constructor(private readonly parser: XMLParser = createOrderedXmlParser()) {}
 
   toJson(xml: string): string {
+    try {
+      return this.convert(xml);
+    } catch (error) {
+      if (error instanceof XmlFormatError) throw error;
+      // The parser's own refusals (nesting too deep, for one) are format failures like the rest.
+      throw new XmlFormatError(
+        `Not well-formed XML: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  private convert(xml: string): string {
+    const forbidden = forbiddenCharacter.exec(xml);
+    if (forbidden) {
+      const code = forbidden[0].codePointAt(0) ?? 0;
+      throw new XmlFormatError(
+        `Not well-formed XML (${position(xml, forbidden.index)}): the character U+${code.toString(16).toUpperCase().padStart(4, '0')} is not allowed`,
+      );
+    }
     const validation = XMLValidator.validate(xml);
     if (validation !== true) {
       const { msg, line, col } = validation.err;
       throw new XmlFormatError(
         `Not well-formed XML (line ${line}${col === undefined ? '' : `, column ${col}`}): ${msg}`,
+      );
+    }
+    const stray = strayTopLevelText(xml);
+    if (stray >= 0) {
+      throw new XmlFormatError(
+        `Not well-formed XML (${position(xml, stray)}): text outside the root element`,
       );
     }
     const nodes = this.parser.parse(xml) as OrderedNode[];
@@ -65,6 +92,69 @@ export class DefaultXmlTransformer implements XmlTransformer {
   }
 }
 
+/** Anything outside XML's character range: most C0 controls, lone surrogates, U+FFFE and U+FFFF. */
+const forbiddenCharacter = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+
+function position(xml: string, index: number): string {
+  let line = 1;
+  let lineStart = 0;
+  for (let next = xml.indexOf('\n'); next >= 0 && next < index; next = xml.indexOf('\n', next + 1)) {
+    line += 1;
+    lineStart = next + 1;
+  }
+  return `line ${line}, column ${index - lineStart + 1}`;
+}
+
+/** The index just past the markup that opens at `start` (a "<"), and how it changes the depth. */
+function endOfMarkup(xml: string, start: number): { end: number; depth: number } {
+  const past = (text: string, from: number): number => {
+    const found = xml.indexOf(text, from);
+    return found < 0 ? xml.length : found + text.length;
+  };
+  if (xml.startsWith('<!--', start)) return { end: past('-->', start + 4), depth: 0 };
+  if (xml.startsWith('<![CDATA[', start)) return { end: past(']]>', start + 9), depth: 0 };
+  if (xml.startsWith('<?', start)) return { end: past('?>', start + 2), depth: 0 };
+  if (xml.startsWith('</', start)) return { end: past('>', start + 2), depth: -1 };
+  // A start tag, or the document type with its internal subset: quoted texts may hold ">".
+  let quote = '';
+  let brackets = 0;
+  for (let index = start + 1; index < xml.length; index += 1) {
+    const character = xml[index];
+    if (quote !== '') {
+      if (character === quote) quote = '';
+    } else if (character === '"' || character === "'") quote = character;
+    else if (character === '[') brackets += 1;
+    else if (character === ']') brackets -= 1;
+    else if (character === '>' && brackets <= 0) {
+      const opens = xml[start + 1] !== '!' && xml[index - 1] !== '/';
+      return { end: index + 1, depth: opens ? 1 : 0 };
+    }
+  }
+  return { end: xml.length, depth: 0 };
+}
+
+/**
+ * Where text that is not blank stands outside the root element ("<a/>trailing"), or -1. Run on a
+ * document the validator accepted, which has checked the markup itself.
+ */
+function strayTopLevelText(xml: string): number {
+  let depth = 0;
+  let index = xml.startsWith('\uFEFF') ? 1 : 0;
+  while (index < xml.length) {
+    const open = xml.indexOf('<', index);
+    const textEnd = open < 0 ? xml.length : open;
+    if (depth === 0) {
+      const text = /[^ \t\r\n]/.exec(xml.slice(index, textEnd));
+      if (text) return index + text.index;
+    }
+    if (open < 0) break;
+    const markup = endOfMarkup(xml, open);
+    depth += markup.depth;
+    index = markup.end;
+  }
+  return -1;
+}
+
 function elementName(node: OrderedNode): string | undefined {
   return Object.keys(node).find((key) => key !== attributesKey && key !== textKey && key !== cdataKey);
 }
@@ -73,7 +163,10 @@ function gdataName(name: string): string {
   return name.replace(/:/g, '$');
 }
 
-/** Adds the element and text children to `target`: one child of a name as an object, several as an array. */
+/**
+ * Adds the element and text children to `target`: one child of a name as an object, several as an
+ * array, in one pass. Nesting is bounded by the parser (100 levels), so the recursion is too.
+ */
 function toGData(children: readonly OrderedNode[], target: JsonObject): JsonObject {
   const groups = new Map<string, JsonObject[]>();
   let text = '';
@@ -95,10 +188,14 @@ function toGData(children: readonly OrderedNode[], target: JsonObject): JsonObje
     }
     toGData(child[name] as OrderedNode[], element);
     const key = gdataName(name);
-    groups.set(key, [...(groups.get(key) ?? []), element]);
+    const group = groups.get(key);
+    if (group) group.push(element);
+    else groups.set(key, [element]);
   }
   for (const [name, elements] of groups) {
-    target[name] = elements.length === 1 ? (elements[0] as JsonValue) : elements;
+    // An attribute of the same name keeps its member.
+    const member = Object.hasOwn(target, name) ? `#${name}` : name;
+    target[member] = elements.length === 1 ? (elements[0] as JsonValue) : elements;
   }
   // Whitespace between elements is layout, not content.
   if (text.trim() !== '') target['$t'] = text;

@@ -3,12 +3,18 @@ import { token } from './registry';
 
 export type LogLevel = 'verbose' | 'debug' | 'error';
 
+/** A record's text, or a function that builds it: called only when the record is written. */
+export type LogMessage = string | (() => string);
+
 /** One line per record. Secrets (the secret key, the Authorization value, activation codes) never go here. */
 export interface Logger {
-  verbose(message: string): void;
-  debug(message: string): void;
-  error(message: string, error?: unknown): void;
+  verbose(message: LogMessage): void;
+  debug(message: LogMessage): void;
+  error(message: LogMessage, error?: unknown): void;
 }
+
+/** Longer records are cut here: a log line is for reading, not for carrying whole bodies. */
+export const maxLogLineLength = 10_000;
 export const Logger = token<Logger>('Logger');
 
 export type LogSink = (level: LogLevel, line: string) => void;
@@ -31,22 +37,27 @@ export class ConsoleLogger implements Logger {
     private readonly sink: LogSink = consoleSink,
   ) {}
 
-  verbose(message: string): void {
+  verbose(message: LogMessage): void {
     this.write('verbose', message);
   }
 
-  debug(message: string): void {
+  debug(message: LogMessage): void {
     this.write('debug', message);
   }
 
-  error(message: string, error?: unknown): void {
-    this.write('error', error === undefined ? message : `${message} ${describeError(error)}`);
+  error(message: LogMessage, error?: unknown): void {
+    this.write('error', message, error);
   }
 
-  private write(level: LogLevel, message: string): void {
+  private write(level: LogLevel, message: LogMessage, error?: unknown): void {
     if (!this.enabled) return;
+    let text = typeof message === 'function' ? message() : message;
+    if (error !== undefined) text = `${text} ${describeError(error)}`;
+    if (text.length > maxLogLineLength) {
+      text = `${text.slice(0, maxLogLineLength)}… (${text.length - maxLogLineLength} more characters)`;
+    }
     // Keep one record on one line.
-    this.sink(level, message.replace(/\r?\n/g, ' '));
+    this.sink(level, text.replace(/\r?\n/g, ' '));
   }
 }
 
@@ -55,13 +66,13 @@ export class MemoryLogger implements Logger {
   readonly lines: { level: LogLevel; line: string }[] = [];
   private readonly inner = new ConsoleLogger(true, (level, line) => this.lines.push({ level, line }));
 
-  verbose(message: string): void {
+  verbose(message: LogMessage): void {
     this.inner.verbose(message);
   }
-  debug(message: string): void {
+  debug(message: LogMessage): void {
     this.inner.debug(message);
   }
-  error(message: string, error?: unknown): void {
+  error(message: LogMessage, error?: unknown): void {
     this.inner.error(message, error);
   }
   text(): string {

@@ -13,16 +13,19 @@ import { MediaListMapper } from './media-list-mapper';
 
 interface ControlWithMedia {
   readonly id: string;
-  readonly mediaId: string;
   readonly media: MediaEntity;
 }
 
-/** A media control with an identifier, a "mediaid" and a storable media of the list, or none. */
+/**
+ * A media control with an identifier and the storable media its "mediaid" names, or none. The
+ * stored control refers to that media by the media row's key (its "Id"): the service may give a
+ * media's "Id" and "MultimediaId" different values, and stored controls are read back by the key.
+ */
 function withMedia(control: Image | Video, mediaList: readonly Media[]): ControlWithMedia | undefined {
   const { id, mediaid } = control;
   if (id === undefined || mediaid === undefined) return undefined;
   const media = MediaListMapper.searchMedia(mediaList, mediaid);
-  return media && { id, mediaId: mediaid, media };
+  return media && { id, media };
 }
 
 export const ControlsMapper = {
@@ -35,7 +38,7 @@ export const ControlsMapper = {
         const entity = new ImageEntity({
           id: found.id,
           itemId,
-          multimediaId: found.mediaId,
+          multimediaId: found.media.id,
           width: image.width,
           height: image.height,
         });
@@ -52,7 +55,7 @@ export const ControlsMapper = {
         const entity = new VideoEntity({
           id: found.id,
           itemId,
-          multimediaId: found.mediaId,
+          multimediaId: found.media.id,
           width: video.width,
           height: video.height,
         });

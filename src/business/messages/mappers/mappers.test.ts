@@ -169,7 +169,7 @@ describe('ControlsMapper', () => {
     media({ multimediaId: 'broken', md5: undefined }),
   ];
 
-  it('pairs images and videos with their media, leaving out those without one', () => {
+  it('pairs images and videos with their media, linked by the media row key, leaving out those without one', () => {
     const controls = new Controls(
       [
         new Image('i-bg', 'bg', '100%'),
@@ -186,13 +186,13 @@ describe('ControlsMapper', () => {
 
     const images = ControlsMapper.getImageEntityList(controls, 3, mediaList);
     expect(images.map((pair) => [pair.image.id, pair.image.multimediaId, pair.media?.id])).toEqual([
-      ['i-bg', 'bg', 'bg-file'],
-      ['i-1', 'pic', 'pic-file'],
+      ['i-bg', 'bg-file', 'bg-file'],
+      ['i-1', 'pic-file', 'pic-file'],
     ]);
     expect(images[0]?.image).toEqual({
       id: 'i-bg',
       itemId: 3,
-      multimediaId: 'bg',
+      multimediaId: 'bg-file',
       width: '100%',
       height: undefined,
     });

@@ -1,4 +1,3 @@
-import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { DatabaseError } from '../database-error';
 import type {
   SqlArg,
@@ -8,6 +7,12 @@ import type {
   StatementResult,
   StorageDescription,
 } from '../sqlite-driver';
+import { openNativeDatabase } from './native-database-file';
+import {
+  loadNativeSqlitePlugin,
+  type NativeSqliteConnection,
+  type NativeSqlitePlugin,
+} from './native-sqlite-plugin';
 import { SerialQueue } from './serial-queue';
 
 /**
@@ -18,57 +23,51 @@ import { SerialQueue } from './serial-queue';
 export class NativeSqliteDriver implements SqliteDriver {
   readonly storage: StorageDescription = { persistent: true, kind: 'native file' };
   private readonly queue = new SerialQueue();
+  /** Set when the connection was closed to get out of a transaction that would not roll back. */
+  private closedForRecovery = false;
 
-  private constructor(private readonly connection: SQLiteDBConnection) {}
+  private constructor(private readonly connection: NativeSqliteConnection) {}
 
   /**
-   * Opens the named database in the platform's database directory. The plugin stores it under
-   * the name followed by its own fixed suffix "SQLite.db".
+   * Opens the database file of that name in the platform's database directory, taking over the
+   * file of an earlier version of the app when there is one (see `openNativeDatabase`).
    */
-  static async open(name: string): Promise<NativeSqliteDriver> {
-    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
-    const sqlite = new SQLiteConnection(CapacitorSQLite);
-    const connection = await guard(async () => {
-      const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
-      const known = (await sqlite.isConnection(name, false)).result === true;
-      const db =
-        consistent && known
-          ? await sqlite.retrieveConnection(name, false)
-          : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
-      await db.open();
-      return db;
-    });
+  static async open(fileName: string, plugin?: NativeSqlitePlugin): Promise<NativeSqliteDriver> {
+    const sqlite = plugin ?? (await loadNativeSqlitePlugin());
+    const connection = await guard(() => openNativeDatabase(sqlite, fileName));
     return new NativeSqliteDriver(connection);
   }
 
   execute(sql: string, args: readonly SqlArg[] = []): Promise<number> {
-    return this.queue.run(() => guard(() => this.run(sql, args)));
+    return this.queue.run(() => guard(() => this.whenOpen(() => this.run(sql, args))));
   }
 
   query(sql: string, args: readonly SqlArg[] = []): Promise<SqlRow[]> {
-    return this.queue.run(() => guard(() => this.select(sql, args)));
+    return this.queue.run(() => guard(() => this.whenOpen(() => this.select(sql, args))));
   }
 
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
     return this.queue.run(() =>
-      guard(async () => {
-        await this.connection.beginTransaction();
-        try {
-          const results: StatementResult[] = [];
-          for (const statement of statements) {
-            results.push(
-              statement.returnsRows
-                ? { rows: await this.select(statement.sql, statement.args), changes: 0 }
-                : { rows: [], changes: await this.run(statement.sql, statement.args) },
-            );
+      guard(() =>
+        this.whenOpen(async () => {
+          await this.connection.beginTransaction();
+          try {
+            const results: StatementResult[] = [];
+            for (const statement of statements) {
+              results.push(
+                statement.returnsRows
+                  ? { rows: await this.select(statement.sql, statement.args), changes: 0 }
+                  : { rows: [], changes: await this.run(statement.sql, statement.args) },
+              );
+            }
+            await this.connection.commitTransaction();
+            return results;
+          } catch (error) {
+            await this.endFailedTransaction();
+            throw error;
           }
-          await this.connection.commitTransaction();
-          return results;
-        } catch (error) {
-          await this.connection.rollbackTransaction().catch(() => undefined);
-          throw error;
-        }
-      }),
+        }),
+      ),
     );
   }
 
@@ -78,7 +77,37 @@ export class NativeSqliteDriver implements SqliteDriver {
   }
 
   close(): Promise<void> {
-    return this.queue.run(() => guard(() => this.connection.close()));
+    return this.queue.run(() =>
+      guard(async () => {
+        if (this.closedForRecovery) return;
+        await this.connection.close();
+      }),
+    );
+  }
+
+  /**
+   * Leaves the connection outside any transaction after a batch failed, so that the next batch
+   * can begin: the plugin's rollback, else a plain ROLLBACK, else closing the connection (SQLite
+   * undoes an unfinished transaction on close) to open it again before the next operation.
+   */
+  private async endFailedTransaction(): Promise<void> {
+    if (await succeeds(() => this.connection.rollbackTransaction())) return;
+    const active = await this.connection.isTransactionActive().then(
+      (answer) => answer.result !== false,
+      () => true,
+    );
+    if (!active) return;
+    if (await succeeds(() => this.connection.execute('ROLLBACK', false))) return;
+    await this.connection.close().catch(() => undefined);
+    this.closedForRecovery = true;
+  }
+
+  private async whenOpen<T>(work: () => Promise<T>): Promise<T> {
+    if (this.closedForRecovery) {
+      await this.connection.open();
+      this.closedForRecovery = false;
+    }
+    return work();
   }
 
   private async run(sql: string, args: readonly SqlArg[]): Promise<number> {
@@ -93,6 +122,15 @@ export class NativeSqliteDriver implements SqliteDriver {
   private async select(sql: string, args: readonly SqlArg[]): Promise<SqlRow[]> {
     const result = await this.connection.query(sql, [...args]);
     return (result.values ?? []) as SqlRow[];
+  }
+}
+
+async function succeeds(work: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await work();
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -9,7 +9,7 @@ import type { SqliteDriver } from '../sqlite-driver';
 export async function openPlatformSqliteDriver(filename: string): Promise<SqliteDriver> {
   if (Capacitor.isNativePlatform()) {
     const { NativeSqliteDriver } = await import('./native-sqlite-driver');
-    return NativeSqliteDriver.open(filename.replace(/\.sqlite$/, ''));
+    return NativeSqliteDriver.open(filename);
   }
   if (browserStorageReachable()) {
     const { WorkerSqliteDriver } = await import('./browser/worker-sqlite-driver');

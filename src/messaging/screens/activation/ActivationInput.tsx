@@ -3,6 +3,9 @@ import { closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { activationCodeLength, formatActivationCode } from './activation-code-format';
 
+/** The form of a code, the same in every language. */
+const codeFormSample = 'AA00BB11';
+
 export interface ActivationInputProps {
   readonly label: string;
   readonly clearLabel: string;
@@ -64,7 +67,7 @@ export function ActivationInput({
           autoCorrect="off"
           spellCheck={false}
           // Longer pastes are cut by the formatter, after the hyphens and blanks are dropped.
-          placeholder="AA00BB11"
+          placeholder={codeFormSample}
           value={text}
           disabled={!enabled}
           onChange={(event) => change(event.target.value)}

@@ -56,7 +56,15 @@ export function ActivationView(props: ActivationViewProps) {
     <KeyboardAdjustableView
       topBar={<ImageNavigationBar onBack={props.onBack} backLabel={l10n.translation('navigation_back')} />}
     >
-      <main className="activation-view__form">
+      <main
+        className="activation-view__form"
+        // The keyboard's Enter (or Go) key activates, as the button would.
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+          event.preventDefault();
+          if (props.canSubmit && !props.isActivating) props.onActivate();
+        }}
+      >
         <SectionHeader align="start" level={1}>
           {l10n.translation(model.titleText)}
         </SectionHeader>

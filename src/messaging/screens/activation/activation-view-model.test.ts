@@ -197,10 +197,11 @@ describe('resending', () => {
       const label = model.cooldownLabel.value;
       labels.push(label ? (label.values.get('countdown') ?? '?') : 'link');
     });
-    model.code.value = 'ZX81';
+    viewModel.onCodeChanged('ZX81QL7P');
     await viewModel.resendCode();
     expect(model.isResending.value).toBe(false);
-    expect(model.code.value).toBe('');
+    // What was typed stays, and can still be sent.
+    expect([model.code.value, model.canSubmit.value]).toEqual(['ZX81QL7P', true]);
 
     await vi.advanceTimersByTimeAsync(60_000);
     expect(labels).toEqual([...Array.from({ length: 60 }, (_, i) => String(60 - i)), 'link']);

@@ -124,7 +124,9 @@ export class DefaultActivationViewModel implements ActivationViewModel {
     } catch {
       this._showError(model.fallbackActionErrorText);
     } finally {
-      this._finally();
+      // The code being typed stays: emptying it here would leave the field showing a code that
+      // the send button no longer has.
+      model.isResending.value = false;
     }
   }
 

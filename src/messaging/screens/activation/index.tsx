@@ -4,6 +4,7 @@ import { useObservable } from '../../app/use-observable';
 import { useViewCoordinator } from '../../app/view-coordinator-context';
 import { HomeRoute, type NavigationRoute } from '../navigation_route/navigation-route';
 import type { ScreenProps } from '../view_coordinator/screen';
+import { useBackButtonToHome } from './use-back-to-home';
 import { ActivationViewModel } from './activation-view-model';
 import { ActivationView } from './ActivationView';
 
@@ -21,6 +22,7 @@ export default function ActivationScreen({
   const errorText = useObservable(model.errorText);
   const cooldownLabel = useObservable(model.cooldownLabel);
   const coordinator = useViewCoordinator();
+  useBackButtonToHome(isActivated);
 
   // With a phone number, on a device that can read it, the code's text message fills itself in.
   useEffect(() => {

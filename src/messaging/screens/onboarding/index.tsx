@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useViewModel } from '../../app/registry-context';
 import { useObservable } from '../../app/use-observable';
 import { useViewCoordinator } from '../../app/view-coordinator-context';
@@ -17,18 +17,35 @@ export default function OnboardingScreen(
   const coordinator = useViewCoordinator();
   const l10n = useLocalizations();
   const [page, setPage] = useState(0);
+  const [covered, setCovered] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+
+  // While another screen covers onboarding the pager stands still, so the user comes back to the page they left.
+  useEffect(() => {
+    const element = root.current?.closest('.ion-page');
+    if (!element) return undefined;
+    const cover = () => setCovered(true);
+    const uncover = () => setCovered(false);
+    element.addEventListener('ionViewWillLeave', cover);
+    element.addEventListener('ionViewDidEnter', uncover);
+    return () => {
+      element.removeEventListener('ionViewWillLeave', cover);
+      element.removeEventListener('ionViewDidEnter', uncover);
+    };
+  }, []);
 
   // A new visit starts on the first page; the shared selection follows it.
   useEffect(() => viewModel.onItemChanged(0), [viewModel]);
 
   useEffect(() => {
+    if (covered) return undefined;
     const timer = setTimeout(() => {
       const next = viewModel.getNextItem();
       setPage(next);
       viewModel.onItemChanged(next);
     }, onboardingPageIntervalMs);
     return () => clearTimeout(timer);
-  }, [viewModel, page]);
+  }, [viewModel, page, covered]);
 
   const choose = (next: number) => {
     setPage(next);
@@ -36,13 +53,15 @@ export default function OnboardingScreen(
   };
 
   return (
-    <OnboardingView
-      model={viewModel.model}
-      items={items}
-      page={page}
-      onPageChosen={choose}
-      onCallToAction={() => void coordinator.navigate(RegistrationRoute)}
-      onOpenTerms={() => viewModel.openUrl(l10n.translation(viewModel.model.termsAndConditionsUrl))}
-    />
+    <div ref={root} className="onboarding-screen">
+      <OnboardingView
+        model={viewModel.model}
+        items={items}
+        page={page}
+        onPageChosen={choose}
+        onCallToAction={() => void coordinator.navigate(RegistrationRoute)}
+        onOpenTerms={() => viewModel.openUrl(l10n.translation(viewModel.model.termsAndConditionsUrl))}
+      />
+    </div>
   );
 }

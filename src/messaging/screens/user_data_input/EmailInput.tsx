@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { emailInputOf } from './email-validation';
 import type { UserInput } from './user-input';
 
@@ -13,11 +13,24 @@ export interface EmailInputProps {
 /** An e-mail entry that reports nothing, a valid address (trimmed) or something invalid as it is typed. */
 export function EmailInput({ labelId, errorMessage, initialText, placeholder, onChanged }: EmailInputProps) {
   const [text, setText] = useState(initialText ?? '');
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    // At every build the cursor goes after the last character.
+    const element = field.current;
+    if (!element || document.activeElement !== element) return;
+    try {
+      element.setSelectionRange(text.length, text.length);
+    } catch {
+      // Browsers refuse selections on e-mail fields; their cursor already follows the typing.
+    }
+  });
   const invalid = text !== '' && emailInputOf(text).kind === 'invalid';
   return (
     <div className="user-data-field">
       <div className={`user-data-field__box${invalid ? ' is-invalid' : ''}`}>
         <input
+          ref={field}
           className="user-data-field__input"
           type="email"
           inputMode="email"

@@ -49,7 +49,15 @@ export function UserDataInputView(props: UserDataInputViewProps) {
     <KeyboardAdjustableView
       topBar={<ImageNavigationBar onBack={props.onBack} backLabel={l10n.translation('navigation_back')} />}
     >
-      <main className="user-data-view__form">
+      <main
+        className="user-data-view__form"
+        // The keyboard's Enter (or Go) key sends, as the button would.
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+          event.preventDefault();
+          if (props.canSubmit && !props.isSending) props.onSubmit();
+        }}
+      >
         <h1 className="msg-visually-hidden">{l10n.translation('registration_user_data_title')}</h1>
         <SubtitleBoldText align="start" id="user-data-phone-label">
           {l10n.translation(model.phoneLabel)}

@@ -1,5 +1,4 @@
 import LaunchScreen from '../launch';
-import { placeholder } from '../pending/placeholder';
 import { bundled, type RouteTable } from './screen';
 
 /**
@@ -26,7 +25,7 @@ export const routeTable: RouteTable = {
   },
   home: { load: () => import('../home'), transition: 'animated', page: { name: 'HomeView', preload: true } },
   player: {
-    load: placeholder('PlayerView'),
+    load: () => import('../player'),
     transition: 'plain',
     page: { name: 'PlayerView' },
     accepts: (route) => Number.isInteger(route.messageId),

@@ -53,6 +53,11 @@ describe('Controls', () => {
       '<textwidgets><textwidget id="a"/><textwidget id="b"><value>x</value></textwidget></textwidgets>',
       [],
     ],
+    [
+      'a control whose attribute shares its name with a child element',
+      '<textwidgets><textwidget id="a" value="v"><value>x</value></textwidget></textwidgets>',
+      ['a'],
+    ],
   ])('reads %s', (_case, body, ids) => {
     expect(controlsOf(`<template>${body}</template>`).texts.map((text) => text.id)).toEqual(ids);
   });

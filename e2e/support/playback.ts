@@ -1,0 +1,120 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { screenPage, signUp } from './sign-up';
+
+/**
+ * Signs a fresh device up and answers the access key its signed calls carry. Journeys that run side
+ * by side sign up with different addresses, so that their activation codes never cross.
+ */
+export async function signUpForPlayback(page: Page, email?: string): Promise<string> {
+  let accessKey: string | undefined;
+  page.on('request', (request) => {
+    const match = /^\S+ ([^,]+),/.exec(request.headers()['authorization'] ?? '');
+    if (match?.[1]) accessKey = match[1];
+  });
+  await signUp(page, email ? { email } : {});
+  await expect.poll(() => accessKey).toBeDefined();
+  return accessKey as string;
+}
+
+export type ItemKind = 'text' | 'image' | 'gallery' | 'video' | 'webpage' | 'manual';
+
+export interface NewMessage {
+  readonly title: string;
+  readonly items: readonly ItemKind[];
+  readonly ratingMode?: number;
+  readonly ratingMessage?: string;
+  readonly optionalRating?: boolean;
+  readonly enableFeedback?: boolean;
+  readonly read?: boolean;
+}
+
+/** Puts a message in this device's mailbox only and answers its identifier. */
+export async function addMessage(
+  request: APIRequestContext,
+  accessKey: string,
+  message: NewMessage,
+): Promise<number> {
+  const response = await request.post('/dev/messages', { data: { ...message, accessKey, preview: 'text' } });
+  expect(response.status()).toBe(201);
+  return ((await response.json()) as { Id: number }).Id;
+}
+
+/** What the development service recorded of one acknowledgement. */
+export interface Acknowledgement {
+  readonly messageId: number;
+  readonly rating: string;
+  readonly feedback: string | null;
+  readonly readingCount: number;
+  readonly readingDuration: number;
+  readonly delayed: boolean;
+  readonly delays: number;
+}
+
+/** The acknowledgements this device sent for the message, oldest first. */
+export async function acknowledgementsOf(
+  request: APIRequestContext,
+  accessKey: string,
+  messageId: number,
+): Promise<Acknowledgement[]> {
+  const response = await request.get('/dev/acks', { params: { messageId: String(messageId), accessKey } });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as Acknowledgement[];
+}
+
+/** The home feed's page once it shows its cards. */
+export function feed(page: Page): Locator {
+  return screenPage(page, 'HomeView');
+}
+
+export function player(page: Page): Locator {
+  return screenPage(page, 'PlayerView');
+}
+
+/** Reloads the app (credentials stay) so that the feed shows what was added to the mailbox. */
+export async function reloadFeed(page: Page): Promise<void> {
+  await page.reload();
+  await expect(feed(page)).toBeVisible();
+}
+
+export async function openMessage(page: Page, title: string): Promise<void> {
+  await feed(page)
+    .getByRole('button', { name: new RegExp(escape(title)) })
+    .click();
+  await expect(player(page)).toBeVisible();
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Every download of a media file (not the pictures the feed shows), by file name. */
+export function countMediaRequests(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'fetch') return;
+    const match = /\/media\/([^?#]+)/.exec(new URL(request.url()).pathname);
+    if (match?.[1]) counts.set(match[1], (counts.get(match[1]) ?? 0) + 1);
+  });
+  return counts;
+}
+
+/** A press of one pointer on the item's left or right half, held for `holdMs`. */
+export async function pressHalf(page: Page, side: 'left' | 'right', holdMs = 0): Promise<void> {
+  const area = player(page).getByTestId('item-gestures');
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no gesture area');
+  const x = box.x + (side === 'left' ? box.width * 0.25 : box.width * 0.75);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}
+
+/** Which segment of the progress bar is the current one. */
+export async function currentSegment(page: Page): Promise<number> {
+  const states = await player(page)
+    .locator('.playback-progress-bar [role="progressbar"]')
+    .evaluateAll((bars) => bars.map((bar) => bar.getAttribute('data-segment')));
+  return states.indexOf('current');
+}

@@ -1,0 +1,61 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const run = promisify(execFile);
+const outDirs: string[] = [];
+afterAll(() => outDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+interface Build {
+  readonly modules: string[];
+  readonly html: string;
+}
+
+/** A real production build with the given settings, into a directory of its own. */
+async function build(settings: Record<string, string>): Promise<Build> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'messaging-build-'));
+  outDirs.push(outDir);
+  const env = {
+    ...process.env,
+    NODE_ENV: 'production',
+    VITE_DEV_PAGES: '',
+    VITE_MEDIA_ORIGINS: '',
+    ...settings,
+  };
+  await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { env });
+  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  return { modules: Object.keys(manifest), html: readFileSync(path.join(outDir, 'index.html'), 'utf8') };
+}
+
+const devPageModules = (built: Build) =>
+  built.modules.filter((name) => name.startsWith('src/messaging/dev/'));
+
+describe('the production build', () => {
+  it('has no development pages unless asked for, and then both', { timeout: 120_000 }, async () => {
+    // One after the other: Vite refuses two builds of the project at once.
+    const plain = await build({});
+    const demo = await build({ VITE_DEV_PAGES: 'true' });
+
+    expect(devPageModules(plain)).toEqual([]);
+    expect(devPageModules(demo)).toEqual(
+      expect.arrayContaining(['src/messaging/dev/CatalogPage.tsx', 'src/messaging/dev/StorageCheckPage.tsx']),
+    );
+  });
+
+  it(
+    'carries the policy that lets media downloads reach the configured hosts',
+    { timeout: 120_000 },
+    async () => {
+      const built = await build({ VITE_MEDIA_ORIGINS: 'https://cdn.example.org' });
+      expect(built.html).toMatch(
+        /<meta http-equiv="Content-Security-Policy" content="[^"]*connect-src 'self' https:\/\/cdn\.example\.org;/,
+      );
+    },
+  );
+});

@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { useViewCoordinator } from '../../app/view-coordinator-context';
+import { HomeRoute } from '../navigation_route/navigation-route';
+
+/** Above the app's own handler (which goes back a page). */
+const successBackPriority = 100;
+
+/**
+ * Once signed up, the phone's back button leads on to the home feed instead of back into the sign-up
+ * forms, which no longer apply.
+ */
+export function useBackButtonToHome(active: boolean): void {
+  const coordinator = useViewCoordinator();
+  useEffect(() => {
+    if (!active) return undefined;
+    const onBackButton = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        successBackPriority,
+        () => void coordinator.navigateAndDropCurrent(HomeRoute),
+      );
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [active, coordinator]);
+}

@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { CustomGestureDetector } from '../../catalog/gestures/CustomGestureDetector';
+import { TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
+import { useLocalizations } from '../../localizations/localizations-context';
+import { ColorUtil } from '../../utils/color-util';
+import { ThemeVar } from '../../theme/theme-variables';
+import type { NotificationAction } from '../player/notification-action';
+import { ControlStatus, type ControlViewModel } from './control-view-model';
+import { FittedText } from './FittedText';
+import type { ItemPresentable } from './item-presentable';
+import type { ItemViewModel } from './item-view-model';
+import { useObservable } from '../../app/use-observable';
+import { VideoLayer } from './VideoLayer';
+import { WebPageLayer } from './WebPageLayer';
+import { ZoomArea } from './ZoomArea';
+import './item.css';
+
+export interface ItemViewProps {
+  itemId: number;
+  hasWebPage: boolean;
+  createViewModel: (itemId: number) => ItemViewModel;
+  control: ControlViewModel;
+  onAction: (action: NotificationAction) => void;
+}
+
+/**
+ * The current item: its layers, the two gesture halves (left goes back, right goes on, a 200 ms
+ * press holds), pinch zoom, and pause while the app is in the background.
+ */
+export function ItemView({ itemId, hasWebPage, createViewModel, control, onAction }: ItemViewProps) {
+  const [viewModel, setViewModel] = useState<ItemViewModel | undefined>(undefined);
+  const latestAction = useRef(onAction);
+  const create = useRef(createViewModel);
+  const suppressedRef = useRef(false);
+
+  useEffect(() => {
+    latestAction.current = onAction;
+    create.current = createViewModel;
+  });
+
+  useEffect(() => {
+    const instance = create.current(itemId);
+    setViewModel(instance);
+    const send = (action: NotificationAction) => latestAction.current(action);
+    const unsubscribe = instance.model.item.subscribe(() => {
+      const item = instance.model.item.value;
+      send(item ? { itemDuration: item.duration } : {});
+    });
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        control.updateStatus(ControlStatus.paused);
+        send({ pause: true });
+      } else {
+        control.updateStatus(ControlStatus.playing);
+        send({ pause: false });
+        // Reading the item again sends its duration again, which restarts its timer.
+        instance.load();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    instance.load();
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      unsubscribe();
+      instance.dispose();
+    };
+  }, [itemId, control]);
+
+  if (!viewModel || viewModel.itemId !== itemId) return <ItemLoading />;
+  return (
+    <ItemContent
+      viewModel={viewModel}
+      hasWebPage={hasWebPage}
+      control={control}
+      suppressedRef={suppressedRef}
+      onAction={(action) => latestAction.current(action)}
+    />
+  );
+}
+
+function ItemLoading() {
+  const localizations = useLocalizations();
+  return (
+    <div className="item-view">
+      <TextLoadingIndicator text={localizations.translation('item_loading')} />
+    </div>
+  );
+}
+
+interface ItemContentProps {
+  viewModel: ItemViewModel;
+  hasWebPage: boolean;
+  control: ControlViewModel;
+  suppressedRef: RefObject<boolean>;
+  onAction: (action: NotificationAction) => void;
+}
+
+function ItemContent({ viewModel, hasWebPage, control, suppressedRef, onAction }: ItemContentProps) {
+  const localizations = useLocalizations();
+  const item = useObservable(viewModel.model.item);
+  if (!item) return <ItemLoading />;
+
+  const layers = (
+    <ItemLayers item={item} control={control} loadingText={localizations.translation('item_loading')} />
+  );
+  // A web page takes every touch itself: no gesture areas, no zoom.
+  if (hasWebPage) return <div className="item-view">{layers}</div>;
+
+  const navigate = (forward: boolean) => () => {
+    if (!suppressedRef.current) onAction({ navigate: forward });
+  };
+  const hold = () => {
+    control.updateStatus(ControlStatus.paused);
+    onAction({ pause: true });
+  };
+  const release = () => {
+    control.updateStatus(ControlStatus.playing);
+    onAction({ pause: false });
+  };
+  const half = (side: 'previous' | 'next') => (
+    <CustomGestureDetector
+      className={`item-gesture-half item-gesture-${side}`}
+      onTap={navigate(side === 'next')}
+      onSwipeLeft={navigate(true)}
+      onSwipeRight={navigate(false)}
+      onLongPressStart={hold}
+      onLongPressEnd={release}
+    />
+  );
+  return (
+    <div className="item-view">
+      <ZoomArea onZoomStart={hold} onZoomEnd={release} gesturesSuppressedRef={suppressedRef}>
+        {layers}
+        <div className="item-gesture-halves" data-testid="item-gestures">
+          {half('previous')}
+          {half('next')}
+        </div>
+      </ZoomArea>
+    </div>
+  );
+}
+
+function ItemLayers({
+  item,
+  control,
+  loadingText,
+}: {
+  item: ItemPresentable;
+  control: ControlViewModel;
+  loadingText: string;
+}) {
+  const fills = item.webPages.length > 0 || item.texts.length > 0;
+  return (
+    <div className={`item-layers${fills ? ' item-layers-fill' : ''}`}>
+      {item.pictures.map((picture, index) =>
+        picture.url ? (
+          <img key={`picture-${index}`} className="item-picture" src={picture.url} alt="" draggable={false} />
+        ) : (
+          <div key={`picture-${index}`} />
+        ),
+      )}
+      {item.videos.map((video, index) => (
+        <VideoLayer
+          key={`video-${index}`}
+          url={video.url}
+          status={control.model.status}
+          loadingText={loadingText}
+        />
+      ))}
+      {item.webPages.map((page, index) => (
+        <WebPageLayer key={`page-${index}`} url={page.url} title={page.url ?? ''} />
+      ))}
+      {item.texts.map((text, index) => (
+        <FittedText
+          key={`text-${index}`}
+          className="item-text"
+          text={text.text}
+          style={{
+            background:
+              text.backgroundColor === undefined
+                ? ThemeVar.background.containerPrimaryWhite
+                : ColorUtil.toCss(text.backgroundColor),
+            color:
+              text.fontColor === undefined
+                ? ThemeVar.typography.defaultPrimaryBlack
+                : ColorUtil.toCss(text.fontColor),
+          }}
+        />
+      ))}
+    </div>
+  );
+}

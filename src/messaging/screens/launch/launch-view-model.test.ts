@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AutoRegistrationService } from '../../../business/auto_registration/auto-registration-service';
+import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
+import type { SessionService } from '../../../business/session/session-service';
+import type { SettingsService } from '../../../business/settings/settings-service';
+import { HomeRoute, OnboardingRoute, type NavigationRoute } from '../navigation_route/navigation-route';
+import { DefaultLaunchViewModel, launchSettingsWaitMs, type LaunchState } from './launch-view-model';
+
+interface Script {
+  accepted?: () => Promise<boolean>;
+  authenticated?: () => Promise<boolean>;
+  settings?: () => Promise<void>;
+  loggedOut?: () => Promise<void>;
+}
+
+function launch(script: Script) {
+  const events: string[] = [];
+  let loggedIn = false;
+  const session: SessionService = {
+    isUserAuthenticated: async () => {
+      events.push('is authenticated?');
+      return script.authenticated ? script.authenticated() : loggedIn;
+    },
+    onUserLoggedIn: async () => {
+      events.push('logged in');
+      loggedIn = true;
+    },
+    onUserLoggedOut: async () => {
+      events.push('logged out');
+      await script.loggedOut?.();
+    },
+    logOut: async () => true,
+  };
+  const settings = {
+    fetchSettings: async () => {
+      events.push('settings');
+      await script.settings?.();
+      events.push('settings stored');
+    },
+  } as unknown as SettingsService;
+  const autoRegistration = {
+    validateActivationStatus: async () => {
+      events.push('auto-registration?');
+      return script.accepted ? script.accepted() : false;
+    },
+  } as unknown as AutoRegistrationService;
+  const push = {
+    sendMessagingId: async () => {
+      events.push('send token');
+      throw new Error('offline');
+    },
+  } as unknown as PushNotificationsService;
+  const viewModel = new DefaultLaunchViewModel(session, settings, autoRegistration, push);
+  const routed = new Promise<LaunchState>((resolve) =>
+    viewModel.model.state.subscribe(() => resolve(viewModel.model.state.value)),
+  );
+  viewModel.load();
+  return { viewModel, events, routed };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Row {
+  case: string;
+  script: Script;
+  route: NavigationRoute;
+  events: string[];
+}
+
+describe('the launch decision', () => {
+  it.each<Row>([
+    {
+      case: 'a first launch',
+      script: {},
+      route: OnboardingRoute,
+      events: ['auto-registration?', 'is authenticated?'],
+    },
+    {
+      case: 'a logged-in user',
+      script: { authenticated: async () => true },
+      route: HomeRoute,
+      events: ['auto-registration?', 'is authenticated?', 'settings', 'settings stored', 'send token'],
+    },
+    {
+      case: 'an auto-registration accepted since the last launch',
+      script: { accepted: async () => true },
+      route: HomeRoute,
+      events: [
+        'auto-registration?',
+        'logged in',
+        'is authenticated?',
+        'settings',
+        'settings stored',
+        'send token',
+      ],
+    },
+    {
+      case: 'a failed auto-registration check, logged in',
+      script: { accepted: () => Promise.reject(new Error('offline')), authenticated: async () => true },
+      route: HomeRoute,
+      events: ['auto-registration?', 'is authenticated?', 'settings', 'settings stored', 'send token'],
+    },
+    {
+      case: 'a failed settings fetch (the service unreachable)',
+      script: { authenticated: async () => true, settings: () => Promise.reject(new Error('offline')) },
+      route: HomeRoute,
+      events: ['auto-registration?', 'is authenticated?', 'settings', 'send token'],
+    },
+    {
+      case: 'an unreadable login flag',
+      script: { authenticated: () => Promise.reject(new Error('storage')) },
+      route: OnboardingRoute,
+      events: ['auto-registration?', 'is authenticated?', 'logged out'],
+    },
+    {
+      case: 'an unreadable flag that cannot be cleared either',
+      script: {
+        authenticated: () => Promise.reject(new Error('storage')),
+        loggedOut: () => Promise.reject(new Error('storage')),
+      },
+      route: OnboardingRoute,
+      events: ['auto-registration?', 'is authenticated?', 'logged out'],
+    },
+  ])('routes $case', async ({ script, route, events: expected }) => {
+    const { routed, events } = launch(script);
+    expect(await routed).toEqual({ kind: 'routed', route });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(expected);
+  });
+
+  it('goes on to the home route when the settings do not answer, and still stores a late answer', async () => {
+    vi.useFakeTimers();
+    let answer: () => void = () => undefined;
+    const { routed, events } = launch({
+      authenticated: async () => true,
+      settings: () => new Promise<void>((resolve) => (answer = resolve)),
+    });
+    await vi.advanceTimersByTimeAsync(launchSettingsWaitMs - 1);
+    expect(events).not.toContain('send token');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await routed).toEqual({ kind: 'routed', route: HomeRoute });
+    expect(events).toContain('send token');
+
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toBe('settings stored');
+  });
+
+  it('decides once, however often the screen asks', async () => {
+    const { viewModel, routed, events } = launch({});
+    viewModel.load();
+    viewModel.load();
+    await routed;
+    expect(events.filter((event) => event === 'is authenticated?')).toHaveLength(1);
+  });
+});

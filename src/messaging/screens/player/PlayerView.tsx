@@ -1,0 +1,114 @@
+import { closeOutline, timeOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { Observable } from '../../../utils/lang/observable';
+import { Toolbar } from '../../catalog/bars/Toolbar';
+import { CustomIconButton } from '../../catalog/buttons/CustomIconButton';
+import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
+import { TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
+import { ResultView } from '../../catalog/result/ResultView';
+import { useLocalizations } from '../../localizations/localizations-context';
+import type { TranslationKey } from '../../localizations/translation-keys';
+import { PlaybackProgressBar } from './PlaybackProgressBar';
+import type { PlayerEnding, PlayerItemPresentable, PlayerModel, PlayerState } from './player-view-model';
+import { ReplayDialog } from './ReplayDialog';
+import './player.css';
+
+export interface PlayerViewProps {
+  model: PlayerModel;
+  state: PlayerState;
+  paused: boolean;
+  ending: PlayerEnding | undefined;
+  progress: Observable<number>;
+  renderItem: (item: PlayerItemPresentable) => ReactNode;
+  onRetry: () => void;
+  onClose: () => void;
+  onContinue: () => void;
+  onReplay: () => void;
+  onExit: () => void;
+}
+
+/** The player: the item over a black screen, the segmented progress on top, the bottom bar. */
+export function PlayerView(props: PlayerViewProps) {
+  const { model, state, paused, ending, progress, renderItem } = props;
+  const localizations = useLocalizations();
+  const t = (key: TranslationKey) => localizations.translation(key);
+
+  if (state.kind === 'failed') {
+    const error = model.errorModel;
+    return (
+      <main className="player-view player-view-error" aria-label={t('player_label')}>
+        <ResultView
+          image={error.image}
+          title={t(error.title)}
+          description={t(error.description)}
+          callToActionText={t(error.callToAction)}
+          onCallToAction={props.onRetry}
+          fallbackText={t(error.fallbackAction)}
+          onFallback={props.onClose}
+        />
+      </main>
+    );
+  }
+
+  const read = state.kind === 'ready' && state.header.read;
+  const closeButton = (
+    <div className={`player-fading${paused ? ' is-paused' : ''}`}>
+      <CustomIconButton
+        icon={read ? closeOutline : timeOutline}
+        label={t(read ? 'player_close_label' : 'player_postpone_label')}
+        onClick={props.onClose}
+      />
+    </div>
+  );
+  const manual = state.kind === 'ready' && state.item.manual && ending === undefined;
+  const bottomBar = (
+    <div className="player-bottom-bar">
+      <Toolbar
+        height={60}
+        items={
+          <>
+            {manual && <PrimaryButton text={t(model.continueText)} onClick={props.onContinue} />}
+            {closeButton}
+          </>
+        }
+      />
+    </div>
+  );
+
+  return (
+    <main
+      className="player-view"
+      aria-label={state.kind === 'ready' ? state.header.title : t('player_label')}
+    >
+      {state.kind === 'loading' ? (
+        <div className="player-loading">
+          <TextLoadingIndicator text={t(model.loadingText)} />
+        </div>
+      ) : (
+        <>
+          {renderItem(state.item)}
+          <div className={`player-top player-fading${paused ? ' is-paused' : ''}`}>
+            <PlaybackProgressBar
+              index={state.index}
+              itemCount={state.header.itemCount}
+              progress={progress}
+              label={t('player_progress_label')}
+            />
+          </div>
+        </>
+      )}
+      {bottomBar}
+      {ending?.kind === 'replay' && (
+        <ReplayDialog
+          label={t('replay_dialog_label')}
+          replayText={t(model.replayText)}
+          replayIcon={model.replayIcon}
+          exitText={t(model.exitText)}
+          exitIcon={model.exitIcon}
+          onReplay={props.onReplay}
+          onExit={props.onExit}
+        />
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useRegistry, useViewModel, useViewModelWithParams } from '../../app/registry-context';
+import { useObservable } from '../../app/use-observable';
+import { useViewCoordinator } from '../../app/view-coordinator-context';
+import { ControlViewModel } from '../item/control-view-model';
+import { ItemView } from '../item/ItemView';
+import { ItemViewModel } from '../item/item-view-model';
+import { PlayerRoute } from '../navigation_route/navigation-route';
+import { RatingSheetPresenter } from '../rating/rating-sheet-presenter';
+import type { RouteOf, ScreenProps } from '../view_coordinator/screen';
+import { PlayerViewModel } from './player-view-model';
+import { PlayerView } from './PlayerView';
+
+type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
+
+/** Above the navigator's own back handling, so the system back action does nothing here. */
+const backButtonPriority = 100;
+
+/** The player screen: plays one message, then opens its rating sheet or offers to replay. */
+export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) {
+  const viewModel = useViewModelWithParams(PlayerViewModel, route.messageId, undefined);
+  const control = useViewModel(ControlViewModel);
+  const presenter = useViewModel(RatingSheetPresenter);
+  const registry = useRegistry();
+  const coordinator = useViewCoordinator();
+  const state = useObservable(viewModel.model.state);
+  const paused = useObservable(viewModel.model.paused);
+  const ending = useObservable(viewModel.model.ending);
+  const page = useRef<HTMLDivElement>(null);
+  const closing = useRef(false);
+
+  useEffect(() => {
+    // The screen is kept on while the message plays; a wake lock that fails changes nothing.
+    viewModel.keepScreenAwake().catch(() => undefined);
+    void viewModel.load();
+    return () => {
+      viewModel.turnOffScreenAwake().catch(() => undefined);
+      viewModel.dispose();
+    };
+  }, [viewModel]);
+
+  useEffect(() => {
+    const ignoreBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(backButtonPriority, () => {});
+    document.addEventListener('ionBackButton', ignoreBack);
+    // Nor does a swipe from the edge take the player away.
+    const nav = page.current?.closest('ion-nav') as (HTMLElement & { swipeGesture?: boolean }) | null;
+    const swipe = nav?.swipeGesture;
+    if (nav) nav.swipeGesture = false;
+    return () => {
+      document.removeEventListener('ionBackButton', ignoreBack);
+      if (nav && swipe !== undefined) nav.swipeGesture = swipe;
+    };
+  }, []);
+
+  const close = useCallback(async () => {
+    if (closing.current) return;
+    closing.current = true;
+    await coordinator.back();
+    viewModel.closed(route.refreshFeedOnClose);
+  }, [coordinator, viewModel, route.refreshFeedOnClose]);
+
+  useEffect(() => {
+    if (ending?.kind !== 'rating') return;
+    void close().then(() => presenter.present(ending.request));
+  }, [ending, close, presenter]);
+
+  const createItemViewModel = useCallback(
+    (itemId: number) => registry.getWithParams(ItemViewModel, itemId, undefined),
+    [registry],
+  );
+
+  return (
+    <div ref={page} className="player-page">
+      <PlayerView
+        model={viewModel.model}
+        state={state}
+        paused={paused}
+        ending={ending}
+        progress={viewModel.timer.value}
+        renderItem={(item) => (
+          <ItemView
+            key={item.itemId}
+            itemId={item.itemId}
+            hasWebPage={item.hasWebPage}
+            createViewModel={createItemViewModel}
+            control={control}
+            onAction={(action) => viewModel.handle(action)}
+          />
+        )}
+        onRetry={() => void viewModel.load()}
+        onClose={() => void close()}
+        onContinue={() => viewModel.continueToNext()}
+        onReplay={() => {
+          closing.current = true;
+          void coordinator.refresh(PlayerRoute(route.messageId, route.refreshFeedOnClose));
+        }}
+        onExit={() => void close()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { MessagesService } from '../../../business/messages/messages-service';
+import { ContentService } from '../../../business/playback/content-service';
+import { ScreenService } from '../../../business/playback/screen-service';
+import type { ServiceRegistry } from '../../../utils/lang/registry';
+import { HomeViewModel } from '../home/home-view-model';
+import { ControlViewModel, DefaultControlViewModel } from '../item/control-view-model';
+import { DefaultItemViewModel, ItemViewModel } from '../item/item-view-model';
+import { DefaultRatingSheetPresenter, RatingSheetPresenter } from '../rating/rating-sheet-presenter';
+import {
+  DefaultLikeDislikeRatingViewModel,
+  DefaultRangeRatingViewModel,
+  DefaultReactionRatingViewModel,
+  LikeDislikeRatingViewModel,
+  RangeRatingViewModel,
+  ReactionRatingViewModel,
+} from '../rating/rating-variant-view-models';
+import { DefaultRatingViewModel, RatingViewModel } from '../rating/rating-view-model';
+import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
+import { SharedScreenAwake } from './shared-screen-awake';
+
+/** The player's, the items' and the rating sheet's view models. */
+export function setUpPlayerLocator(registry: ServiceRegistry): void {
+  let screenAwake: SharedScreenAwake | undefined;
+  // The one feed reloads when a player or a rating sheet closes over it.
+  const refreshFeed = () => void registry.get(HomeViewModel).refresh();
+  const sharedScreenAwake = () => (screenAwake ??= new SharedScreenAwake(registry.get(ScreenService)));
+  registry.registerFactoryParam(
+    PlayerViewModel,
+    (messageId: number) =>
+      new DefaultPlayerViewModel(messageId, {
+        content: registry.get(ContentService),
+        screen: sharedScreenAwake(),
+        readingTime: (seconds) => registry.get(MessagesService).getReadingTime(seconds),
+        refreshFeed,
+      }),
+  );
+  registry.registerFactoryParam(
+    ItemViewModel,
+    (itemId: number) => new DefaultItemViewModel(itemId, registry.get(ContentService)),
+  );
+  registry.registerLazySingleton(ControlViewModel, () => new DefaultControlViewModel());
+  registry.registerLazySingleton(RatingSheetPresenter, () => new DefaultRatingSheetPresenter(refreshFeed));
+  registry.registerFactory(RatingViewModel, () => new DefaultRatingViewModel(registry.get(ContentService)));
+  registry.registerFactory(LikeDislikeRatingViewModel, () => new DefaultLikeDislikeRatingViewModel());
+  registry.registerFactory(ReactionRatingViewModel, () => new DefaultReactionRatingViewModel());
+  registry.registerFactory(RangeRatingViewModel, () => new DefaultRangeRatingViewModel());
+}

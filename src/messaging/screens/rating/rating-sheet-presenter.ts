@@ -1,0 +1,28 @@
+import { Observable } from '../../../utils/lang/observable';
+import { token } from '../../../utils/lang/registry';
+import type { RatingSheetRequest } from './rating-sheet-request';
+
+/** Shows the rating sheet over whatever page is on top, after the player has closed. */
+export interface RatingSheetPresenter {
+  /** The sheet being shown, if any. */
+  readonly request: Observable<RatingSheetRequest | undefined>;
+  present(request: RatingSheetRequest): void;
+  /** The sheet has gone, by whatever means: the feed reloads. */
+  clear(): void;
+}
+export const RatingSheetPresenter = token<RatingSheetPresenter>('RatingSheetPresenter');
+
+export class DefaultRatingSheetPresenter implements RatingSheetPresenter {
+  readonly request = new Observable<RatingSheetRequest | undefined>(undefined);
+
+  constructor(private readonly refreshFeed: () => void) {}
+
+  present(request: RatingSheetRequest): void {
+    this.request.value = request;
+  }
+
+  clear(): void {
+    this.request.value = undefined;
+    this.refreshFeed();
+  }
+}
