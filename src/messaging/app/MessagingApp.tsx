@@ -1,6 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { NotificationManager } from '../../business/notifications/notification-manager';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
@@ -10,7 +9,6 @@ import { RatingSheetHost } from '../screens/rating/RatingSheetHost';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
-import { NotificationViewController } from '../notifications/notification-view-controller';
 import { messagingAppStateFrom } from './messaging-app-state';
 import { RegistryProvider } from './registry-context';
 import { SharedState, type NavigatorElement } from './shared-state';
@@ -33,17 +31,6 @@ export function MessagingApp({ title, localizations, registry }: MessagingAppPro
     document.title = title;
     document.documentElement.lang = localizations.languageCode;
   }, [title, localizations]);
-
-  // Every in-app notification dispatched anywhere opens a banner over the current page.
-  useEffect(() => {
-    if (!registry.isRegistered(NotificationManager)) return;
-    const manager = registry.get(NotificationManager);
-    manager.listen((notification) => {
-      NotificationViewController.show(notification);
-      manager.onNotificationDisplayed();
-    });
-    return () => manager.dispose();
-  }, [registry]);
 
   useEffect(() => {
     const nav = navRef.current;
