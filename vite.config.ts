@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
 import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
+import { translationsPlugin } from './scripts/vite-translations-plugin.ts';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -55,6 +56,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      translationsPlugin(),
       contentSecurityPolicyTag({
         apiBaseUrl: env.VITE_API_BASE_URL,
         mediaOrigins: env.VITE_MEDIA_ORIGINS,

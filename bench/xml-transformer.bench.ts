@@ -1,6 +1,6 @@
 // The XML transformer on templates of many sibling controls; prints figures only. The time per
 // sibling stays about the same as the count grows when the conversion is linear.
-import { DefaultXmlTransformer } from '../src/shared/xml/xml-transformer';
+import { DefaultXmlTransformer } from '../src/shared/xml/default-xml-transformer';
 
 const transformer = new DefaultXmlTransformer();
 

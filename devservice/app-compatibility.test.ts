@@ -26,7 +26,7 @@ import { DefaultHttpInterceptor, type HttpEvents } from '../src/shared/network/h
 import { DefaultSignatureRepository } from '../src/shared/network/signature-repository.ts';
 import { inMemoryPreferences } from '../src/shared/preferences/memory.ts';
 import { PreferenceKeys } from '../src/shared/preferences/preference-keys.ts';
-import { DefaultXmlTransformer } from '../src/shared/xml/xml-transformer.ts';
+import { DefaultXmlTransformer } from '../src/shared/xml/default-xml-transformer.ts';
 import type { JsonObject } from '../src/utils/json/json-encodable.ts';
 import { MemoryLogger } from '../src/utils/lang/logger.ts';
 import { listeningServer, seededKeys } from './test-support.ts';

@@ -27,7 +27,7 @@ import { DefaultHttpInterceptor } from '../src/shared/network/http-interceptor.t
 import { DefaultSignatureRepository } from '../src/shared/network/signature-repository.ts';
 import { inMemoryPreferences } from '../src/shared/preferences/memory.ts';
 import { PreferenceKeys } from '../src/shared/preferences/preference-keys.ts';
-import { createOrderedXmlParser, DefaultXmlTransformer } from '../src/shared/xml/xml-transformer.ts';
+import { createOrderedXmlParser, DefaultXmlTransformer } from '../src/shared/xml/default-xml-transformer.ts';
 import { MemoryLogger } from '../src/utils/lang/logger.ts';
 import { ServiceRegistry } from '../src/utils/lang/registry.ts';
 import { listeningServer, seededKeys } from './test-support.ts';
@@ -81,7 +81,7 @@ function buildApp(directory: string) {
         pauses.push(milliseconds);
       },
     ),
-    new DefaultXmlTransformer(createOrderedXmlParser()),
+    async () => new DefaultXmlTransformer(createOrderedXmlParser()),
     { preferences, signer: new DefaultSignatureRepository(cryptoManager) },
   );
   return { content, registry, downloads, pauses };

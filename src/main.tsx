@@ -1,4 +1,6 @@
 // Entry point of the production flavour.
+// First of all, so that it runs before the rest of the app's modules are evaluated.
+import './early-start';
 import { AppConfiguration, AppFlavor } from './messaging/app/app-configuration';
 import { configuredApiBaseUrl } from './shared/network/api-base-url';
 import { isNativePlatform } from './shared/platform/capacitor';

@@ -17,5 +17,11 @@ interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
 
+/** The translations of one language, compiled from public/language/<code>.yml by the build. */
+declare module 'virtual:translations/*' {
+  const table: Readonly<Record<string, unknown>>;
+  export default table;
+}
+
 /** Whether this build has the development pages; fixed when it is built, so a build without them carries none of their code. */
 declare const __DEV_PAGES__: boolean;

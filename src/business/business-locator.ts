@@ -99,7 +99,7 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(MessageItemsDao),
         registry.get(ItemControlsDao),
         registry.get(DownloadManager),
-        registry.get(XmlTransformer),
+        () => registry.getAsync(XmlTransformer),
       ),
   );
   registry.registerLazySingleton(

@@ -46,7 +46,7 @@ import { CapacitorAddressOpener } from './url/capacitor';
 import { DefaultUrlManager, UrlManager } from './url/url-manager';
 import { WebAddressOpener } from './url/web';
 import { DefaultUuidManager, UuidManager } from './uuid/uuid-manager';
-import { createOrderedXmlParser, DefaultXmlTransformer, XmlTransformer } from './xml/xml-transformer';
+import { XmlTransformer } from './xml/xml-transformer';
 
 /** This package's reference to the process-wide registry. */
 export let sharedLocator: ServiceRegistry;
@@ -151,7 +151,10 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
     CalendarRepository,
     () => new DefaultCalendarRepository(DefaultDateTimeWrapper.now, DefaultDateTimeWrapper.fromString),
   );
-  registry.registerFactory(XmlTransformer, () => new DefaultXmlTransformer(createOrderedXmlParser()));
+  registry.registerFactoryAsync(XmlTransformer, async () => {
+    const { DefaultXmlTransformer } = await import('./xml/default-xml-transformer');
+    return new DefaultXmlTransformer();
+  });
   registry.registerFactory(
     ScreenManager,
     () => new WakeLockScreenManager(native ? new CapacitorWakeLock() : new WebWakeLock()),

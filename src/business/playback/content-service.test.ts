@@ -9,7 +9,7 @@ import { Database } from '../../data/scheme/database';
 import { messageWithPreview } from '../../data/testing/entity-builders';
 import type { APIRepository } from '../../shared/network/api-repository';
 import type { Endpoint } from '../../shared/network/endpoint';
-import { createOrderedXmlParser, DefaultXmlTransformer } from '../../shared/xml/xml-transformer';
+import { createOrderedXmlParser, DefaultXmlTransformer } from '../../shared/xml/default-xml-transformer';
 import type { JsonObject } from '../../utils/json/json-encodable';
 import { ArgumentError } from '../../utils/lang/errors';
 import { ServiceRegistry } from '../../utils/lang/registry';
@@ -142,7 +142,7 @@ beforeEach(() => {
     registry.get(MessageItemsDao),
     registry.get(ItemControlsDao),
     downloadManager,
-    new DefaultXmlTransformer(createOrderedXmlParser()),
+    async () => new DefaultXmlTransformer(createOrderedXmlParser()),
   );
   harness = { service, requests, downloads, network, answer, failDownloads, registry };
 });

@@ -64,7 +64,8 @@ export class DefaultContentService implements ContentService {
     private readonly messageItemsDao: MessageItemsDao,
     private readonly itemControlsDao: ItemControlsDao,
     private readonly downloadManager: DownloadManager,
-    private readonly xmlTransformer: XmlTransformer,
+    /** The template reader, loaded with the first content that needs one (it stays off the launch path). */
+    private readonly xmlTransformer: () => Promise<XmlTransformer>,
     /** Where signed calls get their keys and signature; the registry's unless given. */
     private readonly endpointCollaborators: EndpointCollaborators = {},
   ) {}
@@ -128,27 +129,32 @@ export class DefaultContentService implements ContentService {
     if (!entity) throw new TypeError('The message content lacks a field its row needs');
     const fresh = new MessageWithPreview(entity, MessagePreviewMapper.toMessagePreviewEntity(message));
     const stored = await this.messageDao.getMessageById(entity.id);
-    const items = this.buildItems(entity.id, message.channel);
+    const items = this.buildItems(entity.id, message.channel, await this.xmlTransformer());
     // A stored message keeps its own header: the content answer's header is not written.
     return new MessageItemsEntity(stored ?? fresh, items);
   }
 
-  private buildItems(messageId: number, channel: Channel | undefined): ItemControlsEntity[] {
+  private buildItems(
+    messageId: number,
+    channel: Channel | undefined,
+    xml: XmlTransformer,
+  ): ItemControlsEntity[] {
     if (!channel) throw new TypeError('The message content has no "Channel"');
     const { items, mediaList } = channel;
     if (!items) throw new TypeError('The message content has no "Items"');
     if (!mediaList) throw new TypeError('The message content has no "MediaList"');
-    return filterNotNull(items.map((item) => this.buildItemControls(messageId, item, mediaList)));
+    return filterNotNull(items.map((item) => this.buildItemControls(messageId, item, mediaList, xml)));
   }
 
   private buildItemControls(
     messageId: number,
     item: Item,
     mediaList: readonly Media[],
+    xml: XmlTransformer,
   ): ItemControlsEntity | undefined {
     const entity = ItemMapper.toItemEntity(item, messageId);
     if (!entity || item.itemId === undefined || item.templateXml === undefined) return undefined;
-    const document: unknown = JSON.parse(this.xmlTransformer.toJson(item.templateXml));
+    const document: unknown = JSON.parse(xml.toJson(item.templateXml));
     if (!isJsonObject(document)) {
       throw new TypeError(`The template of item ${item.itemId} is not a JSON object once converted`);
     }

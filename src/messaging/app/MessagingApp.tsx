@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
-import { NotificationViewController } from '../notifications/notification-view-controller';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { RatingSheetHost } from '../screens/rating/RatingSheetHost';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';

@@ -5,6 +5,7 @@ import { describeError } from '../../utils/lang/errors';
 import { ConsoleLogger, type Logger } from '../../utils/lang/logger';
 import { locator } from '../../utils/lang/registry';
 import { AppLocalizationsDelegate } from '../localizations/app-localizations';
+import { LaunchViewModel } from '../screens/launch/launch-view-model';
 import { initialiseFirebase } from './firebase-start-up';
 import { loggingEnabled, setUpGlobalLocator } from './global-locator';
 import { setUpIonic } from './ionic-setup';
@@ -40,6 +41,9 @@ export const platformStartUpSteps = (): StartUpSteps => ({
   initialiseFirebase,
   setUpRegistry: (apiHost) => setUpGlobalLocator(locator, apiHost),
   async showRoot(title, container) {
+    // The launch decision reads storage and may ask the service; it starts while the translations
+    // load and the first page renders, and the launch screen takes up its answer.
+    locator.get(LaunchViewModel).load();
     const localizations = await AppLocalizationsDelegate.loadForDevice();
     createRoot(container).render(
       <MessagingApp title={title} localizations={localizations} registry={locator} />,

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations, AppLocalizationsDelegate, type AssetLoader } from './app-localizations';
 import { TokenizedString } from './tokenized-string';
+import { parseTranslationFile } from './translation-file';
 import { translationKeys, type TranslationKey } from './translation-keys';
 
 const root = join(__dirname, '..', '..', '..');
@@ -99,6 +100,16 @@ describe('AppLocalizationsDelegate', () => {
     expect(AppLocalizationsDelegate.resolve(preferred)).toBe(expected);
   });
 
+  it('loads the compiled translations of the language, English for any other', async () => {
+    const spanish = await AppLocalizationsDelegate.load('es-CO');
+    const fileText = parseTranslationFile(await readAsset('language/es.yml'));
+    expect(spanish.translation('loading')).toBe(fileText?.['loading']);
+    const other = await AppLocalizationsDelegate.load('fr');
+    expect(other.translation('loading')).toBe(
+      parseTranslationFile(await readAsset('language/en.yml'))?.['loading'],
+    );
+  });
+
   it('supports only English and Spanish', () => {
     expect(AppLocalizationsDelegate.isSupported('es-AR')).toBe(true);
     expect(AppLocalizationsDelegate.isSupported('pt-BR')).toBe(false);
@@ -107,17 +118,14 @@ describe('AppLocalizationsDelegate', () => {
 
 describe('translation files', () => {
   it.each(AppLocalizations.languages)('%s defines every key the app uses, as text', async (language) => {
-    const translations =
-      AppLocalizations.parseTranslations(await readAsset(`language/${language}.yml`)) ?? {};
+    const translations = parseTranslationFile(await readAsset(`language/${language}.yml`)) ?? {};
     const missing = translationKeys.filter((key) => typeof translations[key] !== 'string');
     expect(missing).toEqual([]);
   });
 
   it('the two files define the same keys', async () => {
     const keysOf = async (language: string) =>
-      Object.keys(
-        AppLocalizations.parseTranslations(await readAsset(`language/${language}.yml`)) ?? {},
-      ).sort();
+      Object.keys(parseTranslationFile(await readAsset(`language/${language}.yml`)) ?? {}).sort();
     expect(await keysOf('es')).toEqual(await keysOf('en'));
   });
 

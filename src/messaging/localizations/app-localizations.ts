@@ -1,16 +1,14 @@
-import { parse } from 'yaml';
 import type { TokenizedString } from './tokenized-string';
+import type { TranslationTable } from './translation-file';
 import type { TranslationKey } from './translation-keys';
 
-/** Reads one of the app's own text assets by its path, such as "language/en.yml". */
+/** Reads the YAML text of a translation file by its path, such as "language/en.yml". */
 export type AssetLoader = (path: string) => Promise<string>;
 
-export const fetchAsset: AssetLoader = async (path) => {
-  // The app's own asset, next to index.html; not a call to the service.
-  // eslint-disable-next-line no-restricted-globals
-  const response = await fetch(new URL(path, document.baseURI));
-  if (!response.ok) throw new Error(`Cannot read the asset ${path}: ${response.status}`);
-  return response.text();
+/** The app's own translations, compiled into one small module per language by the build. */
+const compiledTranslations: Readonly<Record<LanguageCode, () => Promise<{ default: TranslationTable }>>> = {
+  en: () => import('virtual:translations/en'),
+  es: () => import('virtual:translations/es'),
 };
 
 export type LanguageCode = 'en' | 'es';
@@ -19,28 +17,26 @@ export type LanguageCode = 'en' | 'es';
 export class AppLocalizations {
   static readonly languages: readonly LanguageCode[] = ['en', 'es'];
 
-  private translations: Readonly<Record<string, unknown>> | undefined;
+  private translations: TranslationTable | undefined;
 
+  /**
+   * `loadAsset` reads a translation file's YAML text instead of the compiled translations (tests
+   * and tools hand in texts of their own); the YAML reader then loads with it.
+   */
   constructor(
     readonly languageCode: string,
-    private readonly loadAsset: AssetLoader = fetchAsset,
+    private readonly loadAsset?: AssetLoader,
   ) {}
 
   async load(): Promise<void> {
-    const text = await this.loadAsset(`language/${this.languageCode}.yml`);
-    this.translations = AppLocalizations.parseTranslations(text);
-  }
-
-  /** The top-level map of a translation file, or nothing when the file does not hold one. */
-  static parseTranslations(text: string): Readonly<Record<string, unknown>> | undefined {
-    let document: unknown;
-    try {
-      document = parse(text);
-    } catch {
-      return undefined;
+    if (this.loadAsset) {
+      const text = await this.loadAsset(`language/${this.languageCode}.yml`);
+      const { parseTranslationFile } = await import('./translation-file');
+      this.translations = parseTranslationFile(text);
+      return;
     }
-    if (typeof document !== 'object' || document === null || Array.isArray(document)) return undefined;
-    return document as Record<string, unknown>;
+    const compiled = compiledTranslations[this.languageCode as LanguageCode] ?? compiledTranslations.en;
+    this.translations = (await compiled()).default;
   }
 
   /** The text under the key; a key the file lacks shows as the key itself. */
@@ -86,7 +82,7 @@ export const AppLocalizationsDelegate = {
     return AppLocalizationsDelegate.load(AppLocalizationsDelegate.resolve(preferredLocales));
   },
 
-  async load(locale: string, loadAsset: AssetLoader = fetchAsset): Promise<AppLocalizations> {
+  async load(locale: string, loadAsset?: AssetLoader): Promise<AppLocalizations> {
     const localizations = new AppLocalizations(languageOf(locale), loadAsset);
     await localizations.load();
     return localizations;

@@ -53,6 +53,18 @@ describe('ServiceRegistry', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  it('runs an asynchronous factory at each asynchronous lookup only, never at registration', async () => {
+    const registry = new ServiceRegistry();
+    const create = vi.fn(async () => new Counter());
+    registry.registerFactoryAsync(Pending, create);
+    expect(create).not.toHaveBeenCalled();
+    expect(() => registry.get(Pending)).toThrow(RegistryError);
+    const [first, second] = await Promise.all([registry.getAsync(Pending), registry.getAsync(Pending)]);
+    expect(first).not.toBe(second);
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(registry.kindOf(Pending)).toBe('asyncFactory');
+  });
+
   it('passes a failed asynchronous singleton to whoever awaits it', async () => {
     const registry = new ServiceRegistry();
     registry.registerSingletonAsync(Pending, () => Promise.reject(new Error('cannot open')));

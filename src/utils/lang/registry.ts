@@ -33,6 +33,7 @@ type Entry =
   | { kind: 'asyncSingleton'; pending: Promise<unknown> }
   | { kind: 'lazySingleton'; create: () => unknown; instance?: { value: unknown } }
   | { kind: 'factory'; create: () => unknown }
+  | { kind: 'asyncFactory'; create: () => Promise<unknown> }
   | { kind: 'factoryParam'; create: (p1: unknown, p2: unknown) => unknown };
 
 export type RegistrationKind = Entry['kind'];
@@ -63,6 +64,14 @@ export class ServiceRegistry {
     this.add(key.name, { kind: 'factory', create });
   }
 
+  /**
+   * Built anew at every `getAsync` lookup, by a function that may first load the implementation's
+   * module (a dynamic import), so code that few launches need stays off the launch path.
+   */
+  registerFactoryAsync<T>(key: Token<T>, create: () => Promise<T>): void {
+    this.add(key.name, { kind: 'asyncFactory', create });
+  }
+
   /** Built anew at every lookup, with the two parameters the lookup passes. */
   registerFactoryParam<T, P1, P2>(key: ParamToken<T, P1, P2>, create: (p1: P1, p2: P2) => T): void {
     this.add(key.name, { kind: 'factoryParam', create: create as (p1: unknown, p2: unknown) => unknown });
@@ -80,6 +89,8 @@ export class ServiceRegistry {
         return entry.create() as T;
       case 'asyncSingleton':
         throw new RegistryError(`${key.name} is an asynchronous singleton: look it up with getAsync`);
+      case 'asyncFactory':
+        throw new RegistryError(`${key.name} is an asynchronous factory: look it up with getAsync`);
       case 'factoryParam':
         throw new RegistryError(`${key.name} takes parameters: look it up with getWithParams`);
     }
@@ -93,10 +104,14 @@ export class ServiceRegistry {
     return entry.create(p1, p2) as T;
   }
 
-  /** The pending instance of an asynchronous singleton; any other kind resolves to its lookup. */
+  /**
+   * The pending instance of an asynchronous singleton, a new one from an asynchronous factory; any
+   * other kind resolves to its lookup.
+   */
   getAsync<T>(key: Token<T>): Promise<T> {
     const entry = this.entry(key.name);
     if (entry.kind === 'asyncSingleton') return entry.pending as Promise<T>;
+    if (entry.kind === 'asyncFactory') return entry.create() as Promise<T>;
     return Promise.resolve(this.get(key));
   }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqliteDriver } from '../sqlite-driver';
+import { browserStorageReachable } from './browser/database-worker';
 
 /**
  * Picks the driver for where the app runs, once at start-up: the native plugin on phones, the
@@ -17,12 +18,4 @@ export async function openPlatformSqliteDriver(filename: string): Promise<Sqlite
   }
   const { WasmMemorySqliteDriver } = await import('./memory-sqlite-driver');
   return WasmMemorySqliteDriver.open('this environment has no module workers or Origin Private File System');
-}
-
-function browserStorageReachable(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof navigator !== 'undefined' &&
-    typeof navigator.storage?.getDirectory === 'function'
-  );
 }

@@ -1,4 +1,4 @@
-import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../database-error';
 import type { SqlArg, SqlRow, SqlStatement, SqlValue, StatementResult } from '../sqlite-driver';
 
@@ -7,6 +7,14 @@ import type { SqlArg, SqlRow, SqlStatement, SqlValue, StatementResult } from '..
  * the browser Worker, so that both behave exactly alike.
  */
 export class WasmExecutor {
+  /**
+   * Compiled statements by their text, most recently used last. The store sends the same few
+   * statements again and again (a feed page is 25 alike updates and inserts), and compiling them
+   * anew each time costs more than running them.
+   */
+  private readonly statements = new Map<string, PreparedStatement>();
+  private static readonly statementsKept = 64;
+
   constructor(private readonly db: WasmDatabase) {}
 
   execute(sql: string, args: readonly SqlArg[] = []): number {
@@ -44,18 +52,59 @@ export class WasmExecutor {
   }
 
   close(): void {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
     this.db.close();
   }
 
   private run(sql: string, args: readonly SqlArg[]): number {
-    this.db.exec({ sql, bind: args.length > 0 ? args : undefined });
+    this.withStatement(sql, args, (statement) => {
+      while (statement.step()) {
+        // A statement that returns rows (a pragma, say) runs to its end; its rows aren't asked for.
+      }
+    });
     return Number(this.db.changes());
   }
 
   private select(sql: string, args: readonly SqlArg[]): SqlRow[] {
-    const rows = this.db.selectObjects(sql, args.length > 0 ? args : undefined);
-    // Rows come with a null prototype; plain objects survive structured cloning and equality checks.
-    return rows.map((row) => ({ ...row }) as Record<string, SqlValue>);
+    return this.withStatement(sql, args, (statement) => {
+      const rows: SqlRow[] = [];
+      // Plain objects survive structured cloning and equality checks.
+      while (statement.step()) rows.push(statement.get({}) as Record<string, SqlValue>);
+      return rows;
+    });
+  }
+
+  /** Runs `work` on the compiled statement for `sql` with `args` bound, and leaves it reset. */
+  private withStatement<T>(
+    sql: string,
+    args: readonly SqlArg[],
+    work: (statement: PreparedStatement) => T,
+  ): T {
+    const statement = this.prepared(sql);
+    try {
+      if (args.length > 0) statement.bind([...args]);
+      return work(statement);
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  private prepared(sql: string): PreparedStatement {
+    const kept = this.statements.get(sql);
+    if (kept) {
+      this.statements.delete(sql);
+      this.statements.set(sql, kept);
+      return kept;
+    }
+    const statement = this.db.prepare(sql);
+    this.statements.set(sql, statement);
+    if (this.statements.size > WasmExecutor.statementsKept) {
+      const [oldestSql, oldest] = this.statements.entries().next().value as [string, PreparedStatement];
+      this.statements.delete(oldestSql);
+      oldest.finalize();
+    }
+    return statement;
   }
 
   private guard<T>(work: () => T): T {

@@ -56,13 +56,20 @@ export type RouteTable = { readonly [K in ScreenKey]: RouteEntry<RouteOf<K>> };
  * instead of a tick later, so the first page shows without waiting on a suspended render.
  */
 export function bundled<R>(screen: ScreenComponent<R>): ScreenLoader<R> {
-  const module: ScreenModule<R> = { default: screen };
-  const ready: PromiseLike<ScreenModule<R>> = {
+  const ready = loaded<R>({ default: screen });
+  return () => ready;
+}
+
+/**
+ * A module that is here already, handed on the moment it is asked for: a screen whose module has
+ * been fetched (preloaded) renders in the same pass instead of suspending for a tick.
+ */
+export function loaded<R>(module: ScreenModule<R>): PromiseLike<ScreenModule<R>> {
+  return {
     then<TResult1 = ScreenModule<R>, TResult2 = never>(
       onFulfilled?: ((value: ScreenModule<R>) => TResult1 | PromiseLike<TResult1>) | null,
     ): PromiseLike<TResult1 | TResult2> {
       return Promise.resolve(onFulfilled ? onFulfilled(module) : (module as unknown as TResult1));
     },
   };
-  return () => ready;
 }

@@ -101,6 +101,27 @@ describe('pages from the route table', () => {
     expect(asNavigationRoute({ kind: 'launch' }, table)).toBeUndefined();
   });
 
+  it('shows a preloaded screen in its first render, without suspending', async () => {
+    let fetched: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (fetched = resolve));
+    const preloaded: RouteTable = {
+      ...table,
+      player: {
+        ...table.player,
+        load: async () => {
+          fetched();
+          return { default: ({ route }) => <p>{`message ${route.messageId}`}</p> };
+        },
+      },
+    };
+    ViewRouter.preloadScreens(preloaded);
+    await arrived;
+    await Promise.resolve();
+    const { component: Page } = ViewRouter.generateRoute(PlayerRoute(9, false), preloaded);
+    render(<Page />);
+    expect(screen.getByText('message 9')).toBeTruthy();
+  });
+
   it('offers to try again when a screen cannot be fetched, and fetches it anew', async () => {
     const localizations = new AppLocalizations('en', async () => 'error_message_call_to_action: Try again\n');
     await localizations.load();

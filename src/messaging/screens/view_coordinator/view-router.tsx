@@ -2,7 +2,14 @@ import { createAnimation, type Animation } from '@ionic/react';
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { NavigationRoute } from '../navigation_route/navigation-route';
 import { routeTable } from './route-table';
-import type { RouteEntry, RouteTable, ScreenKey, ScreenModule, ScreenProps } from './screen';
+import {
+  loaded,
+  type RouteEntry,
+  type RouteTable,
+  type ScreenKey,
+  type ScreenModule,
+  type ScreenProps,
+} from './screen';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import type { Page } from './view-coordinator';
 
@@ -33,7 +40,10 @@ function loadOnce(entry: AnyEntry): PromiseLike<ScreenModule<unknown>> {
   if (!load) {
     load = entry.load();
     loads.set(entry, load);
-    load.then(undefined, () => forget(entry));
+    load.then(
+      (module) => loads.set(entry, loaded(module)),
+      () => forget(entry),
+    );
   }
   return load;
 }

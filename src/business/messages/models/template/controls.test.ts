@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultXmlTransformer, XmlFormatError } from '../../../../shared/xml/xml-transformer';
+import { DefaultXmlTransformer } from '../../../../shared/xml/default-xml-transformer';
+import { XmlFormatError } from '../../../../shared/xml/xml-transformer';
 import type { JsonObject } from '../../../../utils/json/json-encodable';
 import { Controls } from './controls';
 

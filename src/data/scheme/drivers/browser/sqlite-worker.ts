@@ -25,7 +25,15 @@ async function open(filename: string): Promise<StorageDescription> {
   const sqlite3 = await sqlite3InitModule();
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-    executor = new WasmExecutor(new pool.OpfsSAHPoolDb(`/${filename}`));
+    const db = new pool.OpfsSAHPoolDb(`/${filename}`);
+    // The pool belongs to this one connection (another tab can't open it), so the file can be held
+    // exclusively, which lets a write-ahead log work without shared memory. Appending a page to the
+    // log costs a fraction of the rollback journal's copy-then-write, and with the log a commit
+    // survives a crash of the page or the browser; only a power cut may drop the last few commits.
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    db.exec('PRAGMA journal_mode=WAL');
+    db.exec('PRAGMA synchronous=NORMAL');
+    executor = new WasmExecutor(db);
     return { persistent: true, kind: 'opfs-sahpool' };
   } catch (error) {
     executor = new WasmExecutor(new sqlite3.oo1.DB(':memory:', 'c'));

@@ -7,15 +7,10 @@ import type {
   StatementResult,
   StorageDescription,
 } from '../../sqlite-driver';
+import { startDatabaseWorker, takeEarlyDatabaseWorker, type DatabaseWorker } from './database-worker';
 import type { WorkerOperation, WorkerRequest, WorkerResponse, WorkerResults } from './worker-protocol';
 
-/** The part of a Worker this driver uses; tests and other hosts can hand in their own. */
-export interface DatabaseWorker {
-  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: WorkerRequest): void;
-  terminate(): void;
-}
+export type { DatabaseWorker } from './database-worker';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type RequestBody = DistributiveOmit<WorkerRequest, 'id'>;
@@ -23,13 +18,6 @@ type RequestBody = DistributiveOmit<WorkerRequest, 'id'>;
 interface Pending {
   resolve(value: WorkerResults[WorkerOperation]): void;
   reject(error: DatabaseError): void;
-}
-
-function startDatabaseWorker(): DatabaseWorker {
-  // Written out in this form so that Vite builds the Worker as its own module chunk.
-  return new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
-    type: 'module',
-  }) as unknown as DatabaseWorker;
 }
 
 /** The browser driver: every call is one message to the database Worker, answered in order. */
@@ -51,7 +39,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   static async open(
     filename: string,
-    startWorker: () => DatabaseWorker = startDatabaseWorker,
+    startWorker: () => DatabaseWorker = () => takeEarlyDatabaseWorker() ?? startDatabaseWorker(),
   ): Promise<WorkerSqliteDriver> {
     const driver = new WorkerSqliteDriver(startWorker());
     try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultXmlTransformer, XmlFormatError } from './xml-transformer';
+import { DefaultXmlTransformer } from './default-xml-transformer';
+import { XmlFormatError } from './xml-transformer';
 
 const transformer = new DefaultXmlTransformer();
 const toObject = (xml: string): unknown => JSON.parse(transformer.toJson(xml));

@@ -1,0 +1,301 @@
+// Launch speed as a member feels it: the time from navigation to the first stored card on screen,
+// on a phone-sized window with the CPU slowed four times (a mid-range phone), on a browser profile
+// that has opened the app before (its database, storage and HTTP cache kept). In the same run it
+// measures a reference page (bench/reference: a plain Ionic React page listing 25 items from a JSON
+// file, built as one script) the same way, and prints both, their ratio and the launch-path script.
+// Flags: --no-build (use the existing dist/), --launches N (default 9).
+// Finding where the time goes: LAUNCH_MARKS=1 prints, for each launch, the page's performance marks
+// and when each file arrived; LAUNCH_PROFILE=0-400,400-900 samples the main thread and prints the
+// functions with the most self time in each window (ms since navigation; "(program)" is the
+// browser's own work: parsing, style, layout). Both are best read on a build without minification.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { signUp } from '../e2e/support/sign-up';
+
+const launches = Number(option('launches', '9'));
+const throttling = 4;
+const viewport = { width: 390, height: 844 };
+const appCard = '.msg-feed-entry';
+const referenceItem = '.reference-item';
+
+function option(name: string, fallback: string): string {
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 ? (process.argv[index + 1] ?? fallback) : fallback;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function waitForStatus(base: string): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt++) {
+    try {
+      if ((await fetch(`${base}/status`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`Nothing answers at ${base}`);
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (typeof address === 'object' && address) resolve(address.port);
+      else reject(new Error('no port'));
+    });
+  });
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+};
+
+/** Serves a built folder with ordinary caching headers, as a static host would. */
+function serveFolder(folder: string): Server {
+  return createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const relative = normalize(path === '/' ? 'index.html' : path.slice(1));
+    if (relative.startsWith('..')) {
+      response.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = readFileSync(join(folder, relative));
+      const hashed = relative.startsWith('assets');
+      response.writeHead(200, {
+        'content-type': contentTypes[extname(relative)] ?? 'application/octet-stream',
+        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+}
+
+/**
+ * Records, in the page, the moment (ms since navigation start) the first element matching the
+ * selector is laid out inside the window. Checked on a short timer: frame callbacks asked for
+ * before the document has loaded don't run in a headless browser.
+ */
+function watchFirstVisible(selector: string): void {
+  const timer = setInterval(() => {
+    for (const element of document.querySelectorAll(selector)) {
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
+        (window as unknown as { firstVisibleAt: number }).firstVisibleAt = performance.now();
+        clearInterval(timer);
+        return;
+      }
+    }
+  }, 5);
+}
+
+async function openProfile(profile: string, baseURL?: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    baseURL,
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
+/** One launch of a fresh browser on the profile: milliseconds from navigation to the first item. */
+async function launchOnce(profile: string, url: string, selector: string): Promise<number> {
+  const context = await openProfile(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+    await page.addInitScript(watchFirstVisible, selector);
+    if (process.env.LAUNCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await page.goto(url);
+    await page.waitForFunction(() => 'firstVisibleAt' in window, undefined, { timeout: 60_000 });
+    if (process.env.LAUNCH_PROFILE) {
+      const now = await page.evaluate(() => performance.now());
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      const origin = profile.endTime - now * 1000;
+      summariseProfile(profile, origin);
+    }
+    if (process.env.LAUNCH_MARKS)
+      console.log(
+        await page.evaluate(() =>
+          [
+            ...performance.getEntriesByType('mark').map((m) => `${m.name}@${m.startTime.toFixed(0)}`),
+            ...performance.getEntriesByType('resource').map((entry) => {
+              const resource = entry as PerformanceResourceTiming;
+              return `${resource.name.split('/').pop()}:${resource.startTime.toFixed(0)}-${resource.responseEnd.toFixed(0)}`;
+            }),
+            `visible@${(window as unknown as { firstVisibleAt: number }).firstVisibleAt.toFixed(0)}`,
+          ].join('  '),
+        ),
+      );
+    return await page.evaluate(() => (window as unknown as { firstVisibleAt: number }).firstVisibleAt);
+  } finally {
+    await context.close();
+  }
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    parent?: number;
+    children?: number[];
+  }[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time by function in windows of the launch (ms since navigation), for finding where it goes. */
+function summariseProfile(profile: CpuProfile, originMicros: number): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const windows = (process.env.LAUNCH_PROFILE ?? '0-5000').split(',').map((w) => w.split('-').map(Number));
+  let time = profile.startTime;
+  const totals = windows.map(() => new Map<string, number>());
+  profile.samples.forEach((id, index) => {
+    time += profile.timeDeltas[index] ?? 0;
+    const at = (time - originMicros) / 1000;
+    const node = byId.get(id);
+    if (!node) return;
+    const frame = node.callFrame;
+    const key = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    windows.forEach(([from = 0, to = 0], w) => {
+      if (at >= from && at < to)
+        totals[w]!.set(key, (totals[w]!.get(key) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+    });
+  });
+  windows.forEach(([from, to], w) => {
+    const rows = [...totals[w]!.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    const sum = [...totals[w]!.values()].reduce((a, b) => a + b, 0);
+    console.log(`window ${from}-${to}: ${sum.toFixed(0)} ms sampled`);
+    for (const [key, ms] of rows) console.log(`  ${ms.toFixed(1).padStart(7)}  ${key}`);
+  });
+}
+
+interface Figures {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  readonly samples: readonly number[];
+}
+
+async function measure(
+  label: string,
+  url: string,
+  selector: string,
+  prepare: (page: Page) => Promise<void>,
+): Promise<Figures> {
+  const profile = mkdtempSync(join(tmpdir(), 'launch-profile-'));
+  try {
+    const context = await openProfile(profile, new URL(url).origin);
+    try {
+      await prepare(context.pages()[0] ?? (await context.newPage()));
+    } finally {
+      await context.close();
+    }
+    const samples: number[] = [];
+    for (let launch = 0; launch < launches; launch++) samples.push(await launchOnce(profile, url, selector));
+    const sorted = [...samples].sort((a, b) => a - b);
+    const figures = {
+      median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+      min: sorted[0] ?? 0,
+      max: sorted.at(-1) ?? 0,
+      samples,
+    };
+    console.log(
+      `${label.padEnd(28)} median ${figures.median.toFixed(0).padStart(5)} ms   spread ${figures.min.toFixed(0)}–${figures.max.toFixed(0)} ms   (${samples.map((s) => s.toFixed(0)).join(', ')})`,
+    );
+    return figures;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const processes: ChildProcess[] = [];
+const servers: Server[] = [];
+const referenceBuild = mkdtempSync(join(tmpdir(), 'launch-reference-'));
+try {
+  if (!process.argv.includes('--no-build'))
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      'bench/reference/vite.config.ts',
+      '--outDir',
+      referenceBuild,
+      '--logLevel',
+      'error',
+    ],
+    { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+  );
+
+  const referenceServer = serveFolder(referenceBuild);
+  servers.push(referenceServer);
+  const referencePort = await listen(referenceServer);
+
+  const servicePort = Number(process.env.PORT ?? 8299);
+  const service = spawn('npx', ['tsx', 'devservice/main.ts'], {
+    env: { ...process.env, PORT: String(servicePort), HOST: '127.0.0.1', QUIET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  processes.push(service);
+  const base = `http://127.0.0.1:${servicePort}`;
+  await waitForStatus(base);
+
+  console.log(
+    `${launches} launches each, CPU slowed ${throttling}×, ${viewport.width}×${viewport.height}, profile opened before\n`,
+  );
+  const app = await measure('app: first stored card', `${base}/`, appCard, async (page) => {
+    // A member signs up; the feed then stores the first page, which later launches show.
+    await signUp(page);
+    await page.locator(appCard).first().waitFor({ timeout: 60_000 });
+  });
+  const reference = await measure(
+    'reference: first list item',
+    `http://127.0.0.1:${referencePort}/`,
+    referenceItem,
+    async (page) => {
+      await page.goto(`http://127.0.0.1:${referencePort}/`);
+      await page.locator(referenceItem).first().waitFor({ timeout: 60_000 });
+    },
+  );
+  console.log(`\napp / reference (medians): ${(app.median / reference.median).toFixed(2)}`);
+  console.log();
+  execFileSync('npx', ['tsx', 'bench/bundle-size.bench.ts', '--no-build'], { stdio: 'inherit' });
+} finally {
+  for (const server of servers) server.close();
+  for (const child of processes) if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  rmSync(referenceBuild, { recursive: true, force: true });
+}

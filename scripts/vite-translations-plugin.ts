@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { parseTranslationFile } from '../src/messaging/localizations/translation-file';
+
+const prefix = 'virtual:translations/';
+const resolvedPrefix = `\0${prefix}`;
+
+/**
+ * `virtual:translations/<code>` is `public/language/<code>.yml` compiled to a module exporting its
+ * map, so each language is a small chunk of its own and no YAML is read at run time. A file that
+ * isn't a YAML map fails the build, rather than a launch.
+ */
+export function translationsPlugin(root: string = process.cwd()): Plugin {
+  return {
+    name: 'messaging-translations',
+    resolveId(id) {
+      return id.startsWith(prefix) ? `\0${id}` : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(resolvedPrefix)) return undefined;
+      const code = id.slice(resolvedPrefix.length);
+      if (!/^[a-z]{2,3}$/.test(code)) this.error(`Unknown translation file "${code}"`);
+      const file = join(root, 'public', 'language', `${code}.yml`);
+      this.addWatchFile(file);
+      const table = parseTranslationFile(readFileSync(file, 'utf8'));
+      if (!table) this.error(`${file} does not hold a YAML map of translations`);
+      // JSON.parse of a string literal is faster to evaluate than the same object literal.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(table))});`;
+    },
+  };
+}
