@@ -8,6 +8,7 @@ import { RatingSheetHost } from '../screens/rating/RatingSheetHost';
 import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
+import { NotificationViewController } from '../notifications/notification-view-controller';
 import { messagingAppStateFrom } from './messaging-app-state';
 import { RegistryProvider } from './registry-context';
 import { SharedState, type NavigatorElement } from './shared-state';
