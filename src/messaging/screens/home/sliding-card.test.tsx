@@ -81,4 +81,19 @@ describe('SlidingCard', () => {
     expect(screen.queryByRole('button', { name: 'delete first' })).toBeNull();
     vi.useRealTimers();
   });
+
+  it('opens from the keyboard onto its action, and Escape closes it back onto the card', async () => {
+    vi.useFakeTimers();
+    renderCards(() => undefined);
+    const card = screen.getByRole('button', { name: 'first' });
+    card.focus();
+    fireEvent.keyDown(card, { key: 'ArrowLeft' });
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(front('first').style.transform).toBe('translateX(-111px)');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'delete first' }));
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: 'Escape' });
+    expect(front('first').style.transform).toBe('');
+    expect(document.activeElement).toBe(card);
+    vi.useRealTimers();
+  });
 });
