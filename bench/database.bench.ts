@@ -3,12 +3,12 @@
 // driver (Worker + OPFS) in the system Chromium through the storage check page.
 // Flags: --no-build (use the existing dist/), --memory-only.
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { DefaultMessageDao } from '../src/data/messages/message-dao';
 import { WasmMemorySqliteDriver } from '../src/data/scheme/drivers/memory-sqlite-driver';
 import { DefaultMessagingDatabase } from '../src/data/scheme/messaging-database';
 import { benchmarkMessageStore, type OperationTiming } from '../src/data/testing/message-store-benchmark';
+import { chromiumPath, freePort, waitForStatus } from './bench-support';
 
 function print(
   title: string,
@@ -32,36 +32,6 @@ async function inMemory(): Promise<void> {
     await benchmarkMessageStore(new DefaultMessageDao(Promise.resolve(database))),
   );
   await database.close();
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForStatus(base: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`${base}/status`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('The development service did not start');
 }
 
 async function inBrowser(): Promise<void> {

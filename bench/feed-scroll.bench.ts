@@ -3,29 +3,11 @@
 // A fresh device signs up through the screens; the development service is given 1,000 messages for
 // it, and the feed is paged to the end before the measured scroll. Flag: --no-build (use dist/).
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
+import { chromiumPath, freePort } from './bench-support';
 
 const cardCount = 1000;
 const email = 'emily.carter@example.org';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, limitMs = 60_000): Promise<T> {
   const started = Date.now();

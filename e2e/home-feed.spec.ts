@@ -2,6 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectPageErrors, expectAccessible, visiblePage } from './support/ionic';
 import { signUp } from './support/sign-up';
 
+/**
+ * Members these journeys sign up as, taken in turn: other journeys sign up as the default member,
+ * and two sign-ups of one member at the same moment may take each other's code.
+ */
+const members = ['ana.garcia@example.org', 'carlos.pena@example.org'] as const;
+// One after the other, so that these journeys never sign the same member up at the same moment.
+test.describe.configure({ mode: 'default' });
+
 /** The feed's cards, as the user sees them. */
 const feedList = (page: Page) =>
   visiblePage(page).getByRole('list', { name: /^(All your messages|Todos tus mensajes)$/ });
@@ -18,13 +26,21 @@ async function feedSize(page: Page): Promise<number> {
 async function shownCard(page: Page, title: string): Promise<Locator> {
   const content = visiblePage(page).locator('ion-content.msg-feed');
   await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  for (let offset = 0; offset < 20_000 && (await card(page, title).count()) === 0; offset += 300) {
+  for (let offset = 0; offset < 20_000; offset += 300) {
+    const found = card(page, title);
+    if ((await found.count()) > 0) {
+      const placed = await found
+        .first()
+        .evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, { timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+      await page.waitForTimeout(100);
+      if (placed && (await found.count()) > 0) return found;
+    }
     await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(80);
   }
-  const found = card(page, title);
-  await found.scrollIntoViewIfNeeded();
-  return found;
+  throw new Error(`No card titled ${title}`);
 }
 
 /** Every card's title in feed order, read while scrolling the list through, then back at its top. */
@@ -103,7 +119,7 @@ test('cards newest first with their dates, expiry and reading times, light and d
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
-  await signUp(page);
+  await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
   expect((await titles(page)).slice(0, 3)).toEqual([
     'Bienvenida a la organización',
@@ -166,7 +182,7 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
-  await signUp(page);
+  await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
   // Paged to the end first: the sorts read the stored messages, and reading their titles means
   // scrolling to the end of the list, which must not ask for a further page.
@@ -248,7 +264,7 @@ test('search filters as typed, the clear button keeps the bar open, and no hits 
   page,
 }) => {
   const errors = collectPageErrors(page);
-  await signUp(page);
+  await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
   const searchToggle = visiblePage(page).getByRole('button', { name: 'Search', exact: true });
   await searchToggle.click();
@@ -279,7 +295,7 @@ test('paging through every page, then no further request; pull-to-refresh shows 
 }) => {
   const errors = collectPageErrors(page);
   const asked = listPagesAsked(page);
-  await signUp(page);
+  await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
   await scrollFeedToEnd(page);
   await expect.poll(() => feedSize(page)).toBe(50);
@@ -322,7 +338,7 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
 }, testInfo) => {
   const errors = collectPageErrors(page);
   const accessKey = accessKeyOf(page);
-  await signUp(page);
+  await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
 
   const doomed = card(page, 'Health & safety: new fire drill');
@@ -369,7 +385,7 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
 
 test('an offline start shows the stored feed; the error view retries', async ({ page, context }) => {
   const errors = collectPageErrors(page);
-  await signUp(page);
+  await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
 
   // A start without network: the app's own files are on the phone, but nothing reaches the service.

@@ -71,8 +71,14 @@ test('a download cut half-way is tried again; offline, stored content plays and 
   await openMessage(page, fetched);
   await expect(player(page).locator('img.item-picture')).toHaveCount(3, { timeout: 20_000 });
   expect(media.get(faultyFile)).toBe(2);
+  // Closing the player refreshes the feed; going offline before that answer would fail the refresh.
+  const refreshed = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/messaging/messages/',
+  );
   await player(page).getByRole('button', { name: 'Finish later' }).click();
   await expect(feed(page)).toBeVisible();
+  await refreshed;
+  await expect(feed(page).locator('.msg-message-loader')).toHaveCount(0);
 
   await context.setOffline(true);
   await openMessage(page, fetched);

@@ -76,10 +76,20 @@ export async function reloadFeed(page: Page): Promise<void> {
   await expect(feed(page)).toBeVisible();
 }
 
+/**
+ * Opens the card with that title. The feed holds only the cards near the screen, and journeys
+ * running beside this one add messages of their own, so the card is looked for down the list.
+ */
 export async function openMessage(page: Page, title: string): Promise<void> {
-  await feed(page)
-    .getByRole('button', { name: new RegExp(escape(title)) })
-    .click();
+  const card = feed(page).getByRole('button', { name: new RegExp(escape(title)) });
+  const content = feed(page).locator('ion-content.msg-feed');
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  for (let offset = 300; (await card.count()) === 0 && offset < 20_000; offset += 300) {
+    await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
+    await page.waitForTimeout(80);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
   await expect(player(page)).toBeVisible();
 }
 

@@ -28,6 +28,7 @@ const dragThreshold = 8;
  */
 export function SlidingCard({ children, actions, actionsShare = 0.3, ref }: SlidingCardProps) {
   const front = useRef<HTMLDivElement>(null);
+  const actionsPane = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; from: number; id: number; sliding: boolean } | undefined>(
     undefined,
   );
@@ -105,6 +106,22 @@ export function SlidingCard({ children, actions, actionsShare = 0.3, ref }: Slid
     }
   };
 
+  // From the keyboard: the arrow towards the start edge (or Delete) slides the card open and moves
+  // to its first action; the other arrow or Escape closes it again.
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    if (event.key === 'ArrowLeft' || event.key === 'Delete') {
+      event.preventDefault();
+      if (closeOpenCard && closeOpenCard !== close) closeOpenCard();
+      setRevealed(true);
+      place(-width(), true);
+      closeOpenCard = close;
+      window.setTimeout(() => actionsPane.current?.querySelector<HTMLElement>('button')?.focus(), 0);
+    } else if ((event.key === 'ArrowRight' || event.key === 'Escape') && offset.current !== 0) {
+      event.preventDefault();
+      close();
+    }
+  };
+
   // A tap right after a slide belongs to the slide; a tap on an open card closes it.
   const onClickCapture = (event: React.MouseEvent) => {
     if (justSlid.current || offset.current !== 0) {
@@ -117,6 +134,13 @@ export function SlidingCard({ children, actions, actionsShare = 0.3, ref }: Slid
   return (
     <div className="msg-sliding-card">
       <div
+        ref={actionsPane}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape' || event.key === 'ArrowRight') {
+            close();
+            front.current?.querySelector<HTMLElement>('button')?.focus();
+          }
+        }}
         className="msg-sliding-actions"
         style={{ width: `${actionsShare * 100}%`, visibility: revealed ? 'visible' : 'hidden' }}
         inert={!revealed}
@@ -131,6 +155,7 @@ export function SlidingCard({ children, actions, actionsShare = 0.3, ref }: Slid
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onClickCapture={onClickCapture}
+        onKeyDown={onKeyDown}
       >
         {children}
       </div>

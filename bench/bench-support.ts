@@ -1,0 +1,37 @@
+// What the benchmarks that drive the browser share: the system Chromium, a free port on this
+// machine, and waiting for the development service to answer.
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:net';
+
+/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. Benchmarks never download a browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** A port on 127.0.0.1 that nothing listens on at the moment. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** Waits until the development service at `base` answers its status address (about 30 s at most). */
+export async function waitForStatus(base: string): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt++) {
+    try {
+      if ((await fetch(`${base}/status`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The development service at ${base} did not start`);
+}
