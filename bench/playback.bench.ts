@@ -7,11 +7,11 @@
 // Flags: --no-build (use the last build of this benchmark), --throttle=N (default 4).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { addMessage, feed, reloadFeed, signUpForPlayback } from '../e2e/support/playback';
+import { chromiumPath, freePort, waitForStatus } from './bench-support';
 import { attributeLongTasks, type AttributedTask, type Share } from './support/trace-attribution';
 
 const budgetMs = 50;
@@ -88,36 +88,6 @@ const observeLongTasks = `
     // An older browser without long animation frames: the long tasks are enough.
   }
 `;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForStatus(base: string): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    try {
-      if ((await fetch(`${base}/status`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('The development service did not start');
-}
 
 /**
  * Waits, polling inside the page every 100 ms with one selector, for the player's current segment.
