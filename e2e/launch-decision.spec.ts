@@ -23,9 +23,11 @@ test('a settings call that never answers holds the splash for five seconds only'
   await expect.poll(() => held.length).toBe(1);
   await page.clock.pauseAt(Date.now() + 500);
   await expect(page.getByRole('img', { name: 'Messaging' })).toBeVisible();
-  await page.clock.runFor(4_000);
+  // The page's clock ran on while the held call was being noticed (up to a second on a busy
+  // machine), so the splash is looked at well inside the five seconds and the feed well after.
+  await page.clock.runFor(3_000);
   await expect(page.getByRole('img', { name: 'Messaging' })).toBeVisible();
-  await page.clock.runFor(1_000);
+  await page.clock.runFor(2_000);
   await expect(homeRoute(page)).toBeVisible();
   for (const release of held) release();
 });

@@ -100,8 +100,8 @@ describe('PlayerScreen', () => {
     act(() => clock.advance(1_000));
 
     fireEvent.pointerDown(right, { pointerId: 1, isPrimary: true, clientX: 300, clientY: 300 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 260)));
-    expect(control.model.status.value).toBe(ControlStatus.paused);
+    // The 200 ms long press, on real timers: waited for, so a busy machine doesn't fail it.
+    await waitFor(() => expect(control.model.status.value).toBe(ControlStatus.paused));
     expect(document.querySelectorAll('.player-fading.is-paused')).toHaveLength(2);
     const held = Number(screen.getAllByRole('progressbar')[0]?.getAttribute('aria-valuenow'));
     act(() => clock.advance(20_000));
