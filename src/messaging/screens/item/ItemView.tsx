@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { CustomGestureDetector } from '../../catalog/gestures/CustomGestureDetector';
 import { TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
 import { useLocalizations } from '../../localizations/localizations-context';
@@ -25,9 +25,16 @@ export interface ItemViewProps {
 
 /**
  * The current item: its layers, the two gesture halves (left goes back, right goes on, a 200 ms
- * press holds), pinch zoom, and pause while the app is in the background.
+ * press holds), pinch zoom, and pause while the app is in the background. Re-rendered only when
+ * its own props change, not with every change of the player around it.
  */
-export function ItemView({ itemId, hasWebPage, createViewModel, control, onAction }: ItemViewProps) {
+export const ItemView = memo(function ItemView({
+  itemId,
+  hasWebPage,
+  createViewModel,
+  control,
+  onAction,
+}: ItemViewProps) {
   const [viewModel, setViewModel] = useState<ItemViewModel | undefined>(undefined);
   const latestAction = useRef(onAction);
   const create = useRef(createViewModel);
@@ -76,7 +83,7 @@ export function ItemView({ itemId, hasWebPage, createViewModel, control, onActio
       onAction={(action) => latestAction.current(action)}
     />
   );
-}
+});
 
 function ItemLoading() {
   const localizations = useLocalizations();

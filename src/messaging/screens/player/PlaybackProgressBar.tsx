@@ -10,6 +10,14 @@ export interface PlaybackProgressBarProps {
 }
 
 /**
+ * How far a fill stands in its track: a whole-width fill slid left out of the rounded track, so that
+ * moving it every frame asks for no layout, and its rounded end keeps its shape.
+ */
+function fillTransform(share: number): string {
+  return `translateX(${(share - 1) * 100}%)`;
+}
+
+/**
  * One segment per item: full before the current one, empty after it, and the current one filled
  * with its timer. The timer moves the fill directly, frame by frame, without re-rendering the screen.
  */
@@ -21,8 +29,10 @@ export function PlaybackProgressBar({ index, itemCount, progress, label }: Playb
       const fill = current.current;
       if (!fill) return;
       const share = Math.min(1, Math.max(0, progress.value));
-      fill.style.width = `${share * 100}%`;
-      fill.parentElement?.setAttribute('aria-valuenow', String(Math.round(share * 100)));
+      fill.style.transform = fillTransform(share);
+      const percent = String(Math.round(share * 100));
+      const bar = fill.parentElement;
+      if (bar && bar.getAttribute('aria-valuenow') !== percent) bar.setAttribute('aria-valuenow', percent);
     };
     paint();
     return progress.subscribe(paint);
@@ -45,8 +55,8 @@ export function PlaybackProgressBar({ index, itemCount, progress, label }: Playb
           >
             <div
               ref={segment === index ? current : undefined}
-              className="msg-linear-progress-value"
-              style={{ width: `${(segment === index ? progress.value : share) * 100}%` }}
+              className="msg-linear-progress-value playback-progress-fill"
+              style={{ transform: fillTransform(segment === index ? progress.value : share) }}
             />
           </div>
         );

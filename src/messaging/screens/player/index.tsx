@@ -8,6 +8,7 @@ import { ItemViewModel } from '../item/item-view-model';
 import { PlayerRoute } from '../navigation_route/navigation-route';
 import { RatingSheetPresenter } from '../rating/rating-sheet-presenter';
 import type { RouteOf, ScreenProps } from '../view_coordinator/screen';
+import type { NotificationAction } from './notification-action';
 import { PlayerViewModel } from './player-view-model';
 import { PlayerView } from './PlayerView';
 
@@ -69,6 +70,8 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
     (itemId: number) => registry.getWithParams(ItemViewModel, itemId, undefined),
     [registry],
   );
+  // Stable, so that holding or releasing playback re-renders the bars, not the item.
+  const handleItemAction = useCallback((action: NotificationAction) => viewModel.handle(action), [viewModel]);
 
   return (
     <div ref={page} className="player-page">
@@ -85,7 +88,7 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
             hasWebPage={item.hasWebPage}
             createViewModel={createItemViewModel}
             control={control}
-            onAction={(action) => viewModel.handle(action)}
+            onAction={handleItemAction}
           />
         )}
         onRetry={() => void viewModel.load()}
