@@ -8,7 +8,7 @@ import { DefaultMessageDao } from '../src/data/messages/message-dao';
 import { WasmMemorySqliteDriver } from '../src/data/scheme/drivers/memory-sqlite-driver';
 import { DefaultMessagingDatabase } from '../src/data/scheme/messaging-database';
 import { benchmarkMessageStore, type OperationTiming } from '../src/data/testing/message-store-benchmark';
-import { chromiumPath, freePort, waitForStatus } from './bench-support';
+import { chromiumPath, freePort, waitForStatus } from './support/browser';
 
 function print(
   title: string,

@@ -4,7 +4,7 @@
 // it, and the feed is paged to the end before the measured scroll. Flag: --no-build (use dist/).
 import { execFileSync, spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath, freePort } from './bench-support';
+import { chromiumPath, freePort } from './support/browser';
 
 const cardCount = 1000;
 const email = 'emily.carter@example.org';

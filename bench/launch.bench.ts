@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { signUp } from '../e2e/support/sign-up';
-import { chromiumPath, waitForStatus } from './bench-support';
+import { chromiumPath, waitForStatus } from './support/browser';
 
 const launches = Number(option('launches', '9'));
 const throttling = 4;

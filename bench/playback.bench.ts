@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { addMessage, feed, reloadFeed, signUpForPlayback } from '../e2e/support/playback';
-import { chromiumPath, freePort, waitForStatus } from './bench-support';
+import { chromiumPath, freePort, waitForStatus } from './support/browser';
 import { attributeLongTasks, type AttributedTask, type Share } from './support/trace-attribution';
 
 const budgetMs = 50;
