@@ -95,6 +95,9 @@ describe('PlayerScreen', () => {
         ),
       ],
     });
+    // The item's media are read asynchronously and its layers drawn again once they are there:
+    // the gesture area is taken after that, so the press lands on the one on screen.
+    await waitFor(() => expect(document.querySelector('video')).not.toBeNull());
     const gestures = await screen.findByTestId('item-gestures');
     const right = gestures.lastElementChild as HTMLElement;
     act(() => clock.advance(1_000));
