@@ -12,6 +12,7 @@ import { TokenizedString } from '../../localizations/tokenized-string';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import { activationCodeLength } from './activation-code-format';
 import { formatUserInfo } from './user-info';
+import { completeSignIn } from './complete-sign-in';
 
 export class ActivationModel {
   readonly codeLength = activationCodeLength;
@@ -156,13 +157,7 @@ export class DefaultActivationViewModel implements ActivationViewModel {
       this._showError(this.model.invalidCodeText);
       return;
     }
-    await this.session.onUserLoggedIn();
-    try {
-      await this.settings.fetchSettings();
-    } catch {
-      // The settings come again at the next launch; the sign-up has succeeded all the same.
-    }
-    void this.push.sendMessagingId().catch(() => undefined);
+    await completeSignIn(this.session, this.settings, this.push);
     this.model.isActivated.value = true;
   }
 
