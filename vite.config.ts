@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
 import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
+import { compileHintsPlugin } from './scripts/vite-compile-hints-plugin.ts';
 import { translationsPlugin } from './scripts/vite-translations-plugin.ts';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -57,6 +58,11 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       translationsPlugin(),
+      // The launch screen is in the entry chunk; the home feed is the launch's other screen.
+      compileHintsPlugin({
+        entryName: 'index',
+        screenModules: /[\\/]src[\\/]messaging[\\/]screens[\\/]home[\\/]index\.tsx$/,
+      }),
       contentSecurityPolicyTag({
         apiBaseUrl: env.VITE_API_BASE_URL,
         mediaOrigins: env.VITE_MEDIA_ORIGINS,

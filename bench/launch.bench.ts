@@ -8,14 +8,18 @@
 // and when each file arrived; LAUNCH_PROFILE=0-400,400-900 samples the main thread and prints the
 // functions with the most self time in each window (ms since navigation; "(program)" is the
 // browser's own work: parsing, style, layout). Both are best read on a build without minification.
+// LAUNCH_TRACE=1 records a Chromium trace of each launch and prints the main thread's self time by
+// kind of work (script, compiling, style, layout, paint…) from navigation to the first item, and
+// the tasks of 50 ms or more with the app's own functions that ran in them.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { signUp } from '../e2e/support/sign-up';
 import { chromiumPath, waitForStatus } from './support/browser';
+import { attributeLongTasks } from './support/trace-attribution';
 
 const launches = Number(option('launches', '9'));
 const throttling = 4;
@@ -75,11 +79,13 @@ function serveFolder(folder: string): Server {
  * before the document has loaded don't run in a headless browser.
  */
 function watchFirstVisible(selector: string): void {
+  performance.mark('bench:start');
   const timer = setInterval(() => {
     for (const element of document.querySelectorAll(selector)) {
       const box = element.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
         (window as unknown as { firstVisibleAt: number }).firstVisibleAt = performance.now();
+        performance.mark('bench:visible');
         clearInterval(timer);
         return;
       }
@@ -106,13 +112,14 @@ async function openProfile(profile: string, baseURL?: string): Promise<BrowserCo
 }
 
 /** One launch of a fresh browser on the profile: milliseconds from navigation to the first item. */
-async function launchOnce(profile: string, url: string, selector: string): Promise<number> {
+async function launchOnce(profile: string, url: string, selector: string, buildDir: string): Promise<number> {
   const context = await openProfile(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
     await page.addInitScript(watchFirstVisible, selector);
+    const tracing = process.env.LAUNCH_TRACE ? await startTracing(cdp) : undefined;
     if (process.env.LAUNCH_PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -126,6 +133,7 @@ async function launchOnce(profile: string, url: string, selector: string): Promi
       const origin = profile.endTime - now * 1000;
       summariseProfile(profile, origin);
     }
+    if (tracing) printTrace(await tracing.stop(), buildDir);
     if (process.env.LAUNCH_MARKS)
       console.log(
         await page.evaluate(() =>
@@ -142,6 +150,65 @@ async function launchOnce(profile: string, url: string, selector: string): Promi
     return await page.evaluate(() => (window as unknown as { firstVisibleAt: number }).firstVisibleAt);
   } finally {
     await context.close();
+  }
+}
+
+interface Tracing {
+  stop(): Promise<unknown>;
+}
+
+/** Starts a trace of the page's timeline and V8's sampling profiler, handed back as parsed JSON. */
+async function startTracing(cdp: CDPSession): Promise<Tracing> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'blink.user_timing',
+        'v8',
+        'disabled-by-default-v8.compile',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    },
+  });
+  return {
+    async stop() {
+      const complete = new Promise<string>((resolve) =>
+        cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+      );
+      await cdp.send('Tracing.end');
+      const handle = await complete;
+      let text = '';
+      for (;;) {
+        const chunk = await cdp.send('IO.read', { handle });
+        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+        if (chunk.eof) break;
+      }
+      await cdp.send('IO.close', { handle });
+      return JSON.parse(text) as unknown;
+    },
+  };
+}
+
+/** The main thread's work from navigation to the first item, by kind, and its long tasks. */
+function printTrace(trace: unknown, buildDir: string): void {
+  const { marks, workBetween, longTasks } = attributeLongTasks(trace, buildDir);
+  const start = marks.get('bench:start');
+  const visible = marks.get('bench:visible');
+  if (start === undefined || visible === undefined) {
+    console.log('trace: the marks are missing');
+    return;
+  }
+  const work = workBetween(start, visible);
+  const total = work.reduce((sum, share) => sum + share.ms, 0);
+  console.log(`main thread, navigation → first item (${((visible - start) / 1000).toFixed(0)} ms):`);
+  console.log(`  ${total.toFixed(0).padStart(6)} ms busy`);
+  for (const share of work) console.log(`  ${share.ms.toFixed(0).padStart(6)} ms  ${share.label}`);
+  for (const task of longTasks.filter((t) => t.endUs <= visible && t.startUs >= start)) {
+    const at = ((task.startUs - start) / 1000).toFixed(0);
+    const what = [...task.work, ...task.appFrames].map((s) => `${s.label} ${s.ms.toFixed(0)}`);
+    console.log(`  task @${at} ${task.durationMs.toFixed(0)} ms: ${what.join(', ')}`);
   }
 }
 
@@ -191,35 +258,56 @@ interface Figures {
   readonly samples: readonly number[];
 }
 
-async function measure(
-  label: string,
-  url: string,
-  selector: string,
-  prepare: (page: Page) => Promise<void>,
-): Promise<Figures> {
-  const profile = mkdtempSync(join(tmpdir(), 'launch-profile-'));
+interface Subject {
+  readonly label: string;
+  readonly url: string;
+  readonly selector: string;
+  /** Where its build's source maps are, for the trace's attribution. */
+  readonly buildDir: string;
+  /** Brings a fresh profile to the state of one that has opened the page before. */
+  prepare(page: Page): Promise<void>;
+}
+
+function figuresOf(samples: readonly number[]): Figures {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    min: sorted[0] ?? 0,
+    max: sorted.at(-1) ?? 0,
+    samples,
+  };
+}
+
+/**
+ * Launches each subject in turn, one launch of each per round, so that a machine that slows down
+ * or speeds up during the run weighs on all of them alike.
+ */
+async function measureInTurn(subjects: readonly Subject[]): Promise<Figures[]> {
+  const profiles = subjects.map(() => mkdtempSync(join(tmpdir(), 'launch-profile-')));
   try {
-    const context = await openProfile(profile, new URL(url).origin);
-    try {
-      await prepare(context.pages()[0] ?? (await context.newPage()));
-    } finally {
-      await context.close();
+    for (const [index, subject] of subjects.entries()) {
+      const context = await openProfile(profiles[index]!, new URL(subject.url).origin);
+      try {
+        await subject.prepare(context.pages()[0] ?? (await context.newPage()));
+      } finally {
+        await context.close();
+      }
     }
-    const samples: number[] = [];
-    for (let launch = 0; launch < launches; launch++) samples.push(await launchOnce(profile, url, selector));
-    const sorted = [...samples].sort((a, b) => a - b);
-    const figures = {
-      median: sorted[Math.floor(sorted.length / 2)] ?? 0,
-      min: sorted[0] ?? 0,
-      max: sorted.at(-1) ?? 0,
-      samples,
-    };
-    console.log(
-      `${label.padEnd(28)} median ${figures.median.toFixed(0).padStart(5)} ms   spread ${figures.min.toFixed(0)}–${figures.max.toFixed(0)} ms   (${samples.map((s) => s.toFixed(0)).join(', ')})`,
-    );
-    return figures;
+    const samples = subjects.map((): number[] => []);
+    for (let launch = 0; launch < launches; launch++)
+      for (const [index, subject] of subjects.entries())
+        samples[index]!.push(
+          await launchOnce(profiles[index]!, subject.url, subject.selector, subject.buildDir),
+        );
+    return subjects.map((subject, index) => {
+      const figures = figuresOf(samples[index]!);
+      console.log(
+        `${subject.label.padEnd(28)} median ${figures.median.toFixed(0).padStart(5)} ms   spread ${figures.min.toFixed(0)}–${figures.max.toFixed(0)} ms   (${figures.samples.map((s) => s.toFixed(0)).join(', ')})`,
+      );
+      return figures;
+    });
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -261,20 +349,30 @@ try {
   console.log(
     `${launches} launches each, CPU slowed ${throttling}×, ${viewport.width}×${viewport.height}, profile opened before\n`,
   );
-  const app = await measure('app: first stored card', `${base}/`, appCard, async (page) => {
-    // A member signs up; the feed then stores the first page, which later launches show.
-    await signUp(page);
-    await page.locator(appCard).first().waitFor({ timeout: 60_000 });
-  });
-  const reference = await measure(
-    'reference: first list item',
-    `http://127.0.0.1:${referencePort}/`,
-    referenceItem,
-    async (page) => {
-      await page.goto(`http://127.0.0.1:${referencePort}/`);
-      await page.locator(referenceItem).first().waitFor({ timeout: 60_000 });
+  const [app, reference] = await measureInTurn([
+    {
+      label: 'app: first stored card',
+      url: `${base}/`,
+      selector: appCard,
+      buildDir: 'dist',
+      async prepare(page) {
+        // A member signs up; the feed then stores the first page, which later launches show.
+        await signUp(page);
+        await page.locator(appCard).first().waitFor({ timeout: 60_000 });
+      },
     },
-  );
+    {
+      label: 'reference: first list item',
+      url: `http://127.0.0.1:${referencePort}/`,
+      selector: referenceItem,
+      buildDir: referenceBuild,
+      async prepare(page) {
+        await page.goto(`http://127.0.0.1:${referencePort}/`);
+        await page.locator(referenceItem).first().waitFor({ timeout: 60_000 });
+      },
+    },
+  ]);
+  if (!app || !reference) throw new Error('no figures');
   console.log(`\napp / reference (medians): ${(app.median / reference.median).toFixed(2)}`);
   console.log();
   execFileSync('npx', ['tsx', 'bench/bundle-size.bench.ts', '--no-build'], { stdio: 'inherit' });

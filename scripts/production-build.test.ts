@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { compileHint } from './vite-compile-hints-plugin';
 
 const run = promisify(execFile);
 const outDirs: string[] = [];
@@ -12,6 +13,8 @@ afterAll(() => outDirs.forEach((dir) => rmSync(dir, { recursive: true, force: tr
 interface Build {
   readonly modules: string[];
   readonly html: string;
+  /** The built file of a source module. */
+  code(module: string): string;
 }
 
 /** A real production build with the given settings, into a directory of its own. */
@@ -30,7 +33,11 @@ async function build(settings: Record<string, string>): Promise<Build> {
     string,
     unknown
   >;
-  return { modules: Object.keys(manifest), html: readFileSync(path.join(outDir, 'index.html'), 'utf8') };
+  return {
+    modules: Object.keys(manifest),
+    html: readFileSync(path.join(outDir, 'index.html'), 'utf8'),
+    code: (module) => readFileSync(path.join(outDir, (manifest[module] as { file: string }).file), 'utf8'),
+  };
 }
 
 const devPageModules = (built: Build) =>
@@ -43,6 +50,12 @@ describe('the production build', () => {
     const demo = await build({ VITE_DEV_PAGES: 'true' });
 
     expect(devPageModules(plain)).toEqual([]);
+    // The launch path is compiled ahead by V8; a screen opened later is not.
+    // (The entry's first line may be the bundler's list of preloaded files.)
+    const opening = (module: string) => plain.code(module).split('\n', 2);
+    expect(opening('index.html')).toContain(compileHint);
+    expect(opening('src/messaging/screens/home/index.tsx')).toContain(compileHint);
+    expect(plain.code('src/messaging/screens/player/index.tsx')).not.toContain(compileHint);
     expect(devPageModules(demo)).toEqual(
       expect.arrayContaining(['src/messaging/dev/CatalogPage.tsx', 'src/messaging/dev/StorageCheckPage.tsx']),
     );

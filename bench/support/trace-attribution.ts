@@ -241,12 +241,15 @@ function readTrace(json: unknown, buildDir: string, thresholdMs: number): TraceS
   );
   // The app's renderer: most calls into its chunks.
   const calls = new Map<string, number>();
+  const anyCalls = new Map<string, number>();
   for (const event of events) {
     if (event.name !== 'FunctionCall' || !mainThreads.has(`${event.pid}:${event.tid}`)) continue;
     const url = String(record(event.args?.['data'])['url'] ?? '');
     if (url.includes('/chunks/')) add(calls, `${event.pid}:${event.tid}`, 1);
+    // A page built without chunks (the launch benchmark's reference) is found by its calls alone.
+    add(anyCalls, `${event.pid}:${event.tid}`, 1);
   }
-  const appThread = top(calls, 1)[0]?.label;
+  const appThread = top(calls, 1)[0]?.label ?? top(anyCalls, 1)[0]?.label;
   if (!appThread) return { longTasks: [], marks, workBetween: () => [], longestBetween: () => 0 };
 
   const threadEvents = events.filter(
