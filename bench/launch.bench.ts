@@ -3,7 +3,8 @@
 // that has opened the app before (its database, storage and HTTP cache kept). In the same run it
 // measures a reference page (bench/reference: a plain Ionic React page listing 25 items from a JSON
 // file, built as one script) the same way, and prints both, their ratio and the launch-path script.
-// Flags: --no-build (use the existing dist/), --launches N (default 9).
+// Flags: --no-build (use the existing dist/), --launches N (default 9), --compare DIR (also launch
+// an earlier build kept in DIR, in the same rounds, for a before-and-after on one machine state).
 // Finding where the time goes: LAUNCH_MARKS=1 prints, for each launch, the page's performance marks
 // and when each file arrived; LAUNCH_PROFILE=0-400,400-900 samples the main thread and prints the
 // functions with the most self time in each window (ms since navigation; "(program)" is the
@@ -75,22 +76,34 @@ function serveFolder(folder: string): Server {
 
 /**
  * Records, in the page, the moment (ms since navigation start) the first element matching the
- * selector is laid out inside the window. Checked on a short timer: frame callbacks asked for
- * before the document has loaded don't run in a headless browser.
+ * selector is laid out inside the window. Checked at every change of the document, and on a short
+ * timer for changes of layout alone: a timer by itself can run long after the element was laid
+ * out, behind the page's other tasks, and frame callbacks asked for before the document has loaded
+ * don't run in a headless browser.
  */
-function watchFirstVisible(selector: string): void {
-  performance.mark('bench:start');
-  const timer = setInterval(() => {
-    for (const element of document.querySelectorAll(selector)) {
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
-        (window as unknown as { firstVisibleAt: number }).firstVisibleAt = performance.now();
-        performance.mark('bench:visible');
-        clearInterval(timer);
-        return;
+function watchFirstVisible(selector: string): string {
+  // Handed to the page as text: the runner's compiler would wrap named functions in a helper the
+  // page doesn't have.
+  return `(() => {
+    performance.mark('bench:start');
+    let timer = 0;
+    let observer;
+    const check = () => {
+      for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
+          window.firstVisibleAt = performance.now();
+          performance.mark('bench:visible');
+          clearInterval(timer);
+          observer.disconnect();
+          return;
+        }
       }
-    }
-  }, 5);
+    };
+    timer = setInterval(check, 5);
+    observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
 }
 
 async function openProfile(profile: string, baseURL?: string): Promise<BrowserContext> {
@@ -118,7 +131,7 @@ async function launchOnce(profile: string, url: string, selector: string, buildD
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
-    await page.addInitScript(watchFirstVisible, selector);
+    await page.addInitScript({ content: watchFirstVisible(selector) });
     const tracing = process.env.LAUNCH_TRACE ? await startTracing(cdp) : undefined;
     if (process.env.LAUNCH_PROFILE) {
       await cdp.send('Profiler.enable');
@@ -337,30 +350,43 @@ try {
   const referencePort = await listen(referenceServer);
 
   const servicePort = Number(process.env.PORT ?? 8299);
-  const service = spawn('npx', ['tsx', 'devservice/main.ts'], {
-    env: { ...process.env, PORT: String(servicePort), HOST: '127.0.0.1', QUIET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  processes.push(service);
-  const base = `http://127.0.0.1:${servicePort}`;
-  await waitForStatus(base);
+  const compared = process.argv.includes('--compare') ? option('compare', '') : undefined;
+  const startService = async (port: number, staticDir?: string) => {
+    const service = spawn('npx', ['tsx', 'devservice/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        QUIET: '1',
+        ...(staticDir ? { STATIC_DIR: staticDir } : {}),
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    });
+    processes.push(service);
+    const base = `http://127.0.0.1:${port}`;
+    await waitForStatus(base);
+    return base;
+  };
+  const base = await startService(servicePort);
+  const comparedBase = compared ? await startService(servicePort + 1, compared) : undefined;
 
   console.log(
     `${launches} launches each, CPU slowed ${throttling}×, ${viewport.width}×${viewport.height}, profile opened before\n`,
   );
-  const [app, reference] = await measureInTurn([
-    {
-      label: 'app: first stored card',
-      url: `${base}/`,
-      selector: appCard,
-      buildDir: 'dist',
-      async prepare(page) {
-        // A member signs up; the feed then stores the first page, which later launches show.
-        await signUp(page);
-        await page.locator(appCard).first().waitFor({ timeout: 60_000 });
-      },
+  const appSubject = (label: string, url: string, buildDir: string): Subject => ({
+    label,
+    url,
+    selector: appCard,
+    buildDir,
+    async prepare(page) {
+      // A member signs up; the feed then stores the first page, which later launches show.
+      await signUp(page);
+      await page.locator(appCard).first().waitFor({ timeout: 60_000 });
     },
+  });
+  const [app, reference, earlier] = await measureInTurn([
+    appSubject('app: first stored card', `${base}/`, 'dist'),
     {
       label: 'reference: first list item',
       url: `http://127.0.0.1:${referencePort}/`,
@@ -371,7 +397,12 @@ try {
         await page.locator(referenceItem).first().waitFor({ timeout: 60_000 });
       },
     },
+    ...(compared && comparedBase
+      ? [appSubject('compared build: first card', `${comparedBase}/`, compared)]
+      : []),
   ]);
+  if (earlier)
+    console.log(`app / compared build (medians): ${((app?.median ?? 0) / earlier.median).toFixed(2)}`);
   if (!app || !reference) throw new Error('no figures');
   console.log(`\napp / reference (medians): ${(app.median / reference.median).toFixed(2)}`);
   console.log();

@@ -48,7 +48,7 @@ function BannerDialog({
           opacity: shown ? 1 : 0,
           transform: shown ? 'translateY(0)' : 'translateY(-500px)',
           transition: `opacity ${bannerTransitionMs}ms linear, transform ${bannerTransitionMs}ms ${
-            closing ? emphasizedOut : emphasizedIn
+            closing ? emphasizedOut() : emphasizedIn()
           }`,
         }}
       >

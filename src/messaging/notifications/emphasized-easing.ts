@@ -52,7 +52,18 @@ function linearFunction(curve: (t: number) => number, samples = 40): string {
   return `linear(${points.join(', ')})`;
 }
 
+let sampled: { in: string; out: string } | undefined;
+
+/** Sampled at the first banner rather than at start-up, which has better things to do. */
+function sampledCurves(): { in: string; out: string } {
+  sampled ??= {
+    in: linearFunction(emphasized),
+    out: linearFunction((t) => 1 - emphasized(1 - t)),
+  };
+  return sampled;
+}
+
 /** Showing: progress runs 0 → 1 along e. */
-export const emphasizedIn = linearFunction(emphasized);
+export const emphasizedIn = (): string => sampledCurves().in;
 /** Closing runs the same curve backwards; a CSS transition from 1 to 0 needs its point mirror. */
-export const emphasizedOut = linearFunction((t) => 1 - emphasized(1 - t));
+export const emphasizedOut = (): string => sampledCurves().out;

@@ -8,6 +8,8 @@ import { MessageView } from './MessageView';
 
 export interface FeedViewProps {
   messages: readonly MessageModel[];
+  /** Kept on the page but not shown (no list to show): its scrolling content stays ready. */
+  hidden?: boolean;
   isDeleting: boolean;
   isSlidableDismissed: boolean;
   /** Whether reaching the end of the list may ask for a further page. */
@@ -49,6 +51,7 @@ const firstCards = 12;
  */
 export function FeedView({
   messages,
+  hidden = false,
   isDeleting,
   isSlidableDismissed,
   canLoadMore,
@@ -116,37 +119,44 @@ export function FeedView({
   }, [paginationTick]);
 
   return (
-    <PullRefreshIndicator className="msg-feed" contentRef={content} onScroll={onScroll} onRefresh={onRefresh}>
-      <ul
-        className={`msg-feed-list${windowed ? ' is-windowed' : ''}`}
-        aria-label={localizations.translation('all_your_messages')}
-        style={windowed ? { height: windowing.getTotalSize() } : undefined}
-      >
-        {entries.map(({ index, start }) => {
-          const message = messages[index];
-          if (!message) return null;
-          return (
-            <li
-              key={String(message.id)}
-              className="msg-feed-entry"
-              data-index={index}
-              ref={windowed ? windowing.measureElement : undefined}
-              aria-setsize={messages.length}
-              aria-posinset={index + 1}
-              style={windowed ? { transform: `translateY(${start}px)` } : undefined}
-            >
-              <MessageView
-                message={message}
-                isDeleting={isDeleting}
-                isSlidableDismissed={isSlidableDismissed}
-                onOpen={onOpen}
-                onDelete={onDelete}
-                onRestoreSlidable={onRestoreSlidable}
-              />
-            </li>
-          );
-        })}
-      </ul>
+    <PullRefreshIndicator
+      className={`msg-feed${hidden ? ' is-hidden' : ''}`}
+      contentRef={content}
+      onScroll={onScroll}
+      onRefresh={onRefresh}
+    >
+      {!hidden && (
+        <ul
+          className={`msg-feed-list${windowed ? ' is-windowed' : ''}`}
+          aria-label={localizations.translation('all_your_messages')}
+          style={windowed ? { height: windowing.getTotalSize() } : undefined}
+        >
+          {entries.map(({ index, start }) => {
+            const message = messages[index];
+            if (!message) return null;
+            return (
+              <li
+                key={String(message.id)}
+                className="msg-feed-entry"
+                data-index={index}
+                ref={windowed ? windowing.measureElement : undefined}
+                aria-setsize={messages.length}
+                aria-posinset={index + 1}
+                style={windowed ? { transform: `translateY(${start}px)` } : undefined}
+              >
+                <MessageView
+                  message={message}
+                  isDeleting={isDeleting}
+                  isSlidableDismissed={isSlidableDismissed}
+                  onOpen={onOpen}
+                  onDelete={onDelete}
+                  onRestoreSlidable={onRestoreSlidable}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      )}
     </PullRefreshIndicator>
   );
 }

@@ -52,6 +52,8 @@ export interface HomeViewProps {
   actions: HomeViewActions;
 }
 
+const noMessages: readonly MessageModel[] = [];
+
 const interactive = 'button, a, input, ion-item-option, ion-item-sliding, [role="menuitemradio"]';
 
 /** The home feed: the organisation's bar, then the loading, error or empty view, or the feed itself. */
@@ -64,11 +66,18 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
     if (!(event.target instanceof Element) || !event.target.closest(interactive)) actions.onDismissSlidable();
   };
 
-  let content;
+  // The list's scrolling content stays on the page in every state, hidden when there is no list,
+  // so that it is ready (Ionic draws it a moment after it is added) when the stored cards arrive
+  // and they show at once, instead of only after it has been drawn.
+  const listShown =
+    !state.isLoading && state.messages !== undefined && (state.messages.length > 0 || state.isSearchOn);
+  const messages = (listShown && state.messages) || noMessages;
+
+  let otherContent;
   if (state.isLoading) {
-    content = <TextLoadingIndicator text={t(model.loadingText)} />;
+    otherContent = <TextLoadingIndicator text={t(model.loadingText)} />;
   } else if (state.messages === undefined) {
-    content = (
+    otherContent = (
       <ResultView
         image={model.errorModel.image}
         title={t(model.errorModel.title)}
@@ -77,8 +86,8 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
         onCallToAction={actions.onRetry}
       />
     );
-  } else if (state.messages.length === 0 && !state.isSearchOn) {
-    content = (
+  } else if (!listShown) {
+    otherContent = (
       <div className="msg-home-empty">
         <TextImage
           image={model.emptyFeedModel.image}
@@ -87,24 +96,31 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
         />
       </div>
     );
-  } else {
-    content = (
-      <section className="msg-home-section" aria-label={t(model.homeBarModel.title)}>
-        <HomeBarView
-          bar={model.homeBarModel}
-          sortCriteria={state.sortCriteria}
-          isSearchOn={state.isSearchOn}
-          onSearchOn={actions.onSearchOn}
-          onSearchOff={actions.onSearchOff}
-          onSort={actions.onSort}
-        />
-        <VisibilityAnimation visible={state.isSearchOn}>
+  }
+
+  const content = (
+    <>
+      <section
+        className={`msg-home-section${listShown ? '' : ' is-hidden'}`}
+        aria-label={t(model.homeBarModel.title)}
+      >
+        {listShown && (
+          <HomeBarView
+            bar={model.homeBarModel}
+            sortCriteria={state.sortCriteria}
+            isSearchOn={state.isSearchOn}
+            onSearchOn={actions.onSearchOn}
+            onSearchOff={actions.onSearchOff}
+            onSort={actions.onSort}
+          />
+        )}
+        <VisibilityAnimation visible={listShown && state.isSearchOn}>
           <SearchBar hint={model.searchBarHint} closeIcon={model.closeIcon} onSearch={actions.onSearch} />
         </VisibilityAnimation>
-        <VisibilityAnimation visible={state.isRefreshing}>
+        <VisibilityAnimation visible={listShown && state.isRefreshing}>
           <MessageViewLoader />
         </VisibilityAnimation>
-        {state.messages.length === 0 ? (
+        {listShown && messages.length === 0 && (
           <div className="msg-home-no-results">
             <TextImage
               image={model.noResultsFoundModel.image}
@@ -112,27 +128,28 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
               body=""
             />
           </div>
-        ) : (
-          <FeedView
-            messages={state.messages}
-            isDeleting={state.isDeleting}
-            isSlidableDismissed={state.isSlidableDismissed}
-            // Search results are the stored messages that match; a page of the whole feed is no continuation of them.
-            canLoadMore={!state.isPaginating && !state.hasReachedLastPage && !state.isSearchOn}
-            paginationTick={state.paginationTick}
-            onRefresh={actions.onRefresh}
-            onLoadMore={actions.onLoadMore}
-            onOpen={actions.onOpen}
-            onDelete={actions.onDelete}
-            onRestoreSlidable={actions.onRestoreSlidable}
-          />
         )}
-        <VisibilityAnimation visible={state.isPaginating}>
+        <FeedView
+          messages={messages}
+          hidden={messages.length === 0}
+          isDeleting={state.isDeleting}
+          isSlidableDismissed={state.isSlidableDismissed}
+          // Search results are the stored messages that match; a page of the whole feed is no continuation of them.
+          canLoadMore={!state.isPaginating && !state.hasReachedLastPage && !state.isSearchOn}
+          paginationTick={state.paginationTick}
+          onRefresh={actions.onRefresh}
+          onLoadMore={actions.onLoadMore}
+          onOpen={actions.onOpen}
+          onDelete={actions.onDelete}
+          onRestoreSlidable={actions.onRestoreSlidable}
+        />
+        <VisibilityAnimation visible={listShown && state.isPaginating}>
           <MessageViewLoader />
         </VisibilityAnimation>
       </section>
-    );
-  }
+      {otherContent}
+    </>
+  );
 
   return (
     <div className="msg-home-view" onClick={onPageClick}>

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedServerScript } from '../../../business/messages/testing/feed-service-fixture';
 import { wireMessage, wirePage } from '../../../business/messages/testing/wire-messages';
 import type { InAppNotification } from '../../../business/notifications/in-app-notification';
@@ -185,6 +185,42 @@ describe('load and refresh', () => {
     expect(handled).toEqual([{ shouldOpen: true, messageId: 6 }]);
     expect(push.popPendingNotification()).toBeUndefined();
     expect(viewModel.model.isRefreshing.value).toBe(false);
+  });
+
+  it('shows the list read ahead before the screen loads, and the load then only refreshes it', async () => {
+    await dao.insertAndPrune([messageWithPreview(5)]);
+    script.pages.set(1, wirePage([wireMessage(6), wireMessage(5)]));
+    const reads = vi.spyOn(service, 'sortMessageListByDate');
+    viewModel.readStoredListAhead();
+    viewModel.readStoredListAhead();
+    await until(() => shown().length > 0);
+    expect(shownIds()).toEqual([5]);
+    const loadingSeen: boolean[] = [];
+    viewModel.model.isLoading.subscribe(() => loadingSeen.push(viewModel.model.isLoading.value));
+    await viewModel.load(() => undefined);
+    expect(shownIds()).toEqual([6, 5]);
+    expect(loadingSeen).not.toContain(true);
+    // The read ahead (asked for twice) and the refresh's; no read of the load's own.
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { case: 'a read ahead still running', fails: false, reads: 2 },
+    { case: 'a read ahead that failed', fails: true, reads: 3 },
+  ])('takes over $case at the first load', async ({ fails, reads: expectedReads }) => {
+    await dao.insertAndPrune([messageWithPreview(5)]);
+    script.pages.set(1, wirePage([wireMessage(6), wireMessage(5)]));
+    const reads = vi.spyOn(service, 'sortMessageListByDate');
+    if (fails) reads.mockRejectedValueOnce(new Error('database busy'));
+    viewModel.readStoredListAhead();
+    const release = service.hold('fetchMessagesFromServer');
+    const loading = viewModel.load(() => undefined);
+    await until(() => viewModel.model.isLoading.value === false);
+    expect(shownIds()).toEqual([5]);
+    release();
+    await loading;
+    expect(shownIds()).toEqual([6, 5]);
+    expect(reads).toHaveBeenCalledTimes(expectedReads);
   });
 
   it('shows the error state when the service fails, and a later load recovers', async () => {

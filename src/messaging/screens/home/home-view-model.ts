@@ -40,6 +40,11 @@ export interface HomeViewModel {
   readonly foregroundNotificationsStream: Stream<PushNotification>;
   /** Stored list first, then the service's page 1, then the notification the user opened before. */
   load(onPendingNotification: PendingNotificationHandler): Promise<void>;
+  /**
+   * Starts reading the stored list for the next `load`, ahead of the screen (a launch that is
+   * going to the feed does while it decides), so that the cards show as soon as the screen does.
+   */
+  readStoredListAhead(): void;
   /** Page 1 from the service, then the stored list newest first; never fails. */
   refresh(): Promise<void>;
   /** Appends page `nextPage`; an empty page marks the end. */
@@ -77,6 +82,9 @@ export class DefaultHomeViewModel implements HomeViewModel {
   readonly model = new HomeModel();
   private latestRead = 0;
   private readsRunning = 0;
+  private storedListAhead: Promise<MessageWithPreview[]> | undefined;
+  /** The list read ahead is on the model already, before any load. */
+  private shownAhead = false;
 
   constructor(
     private readonly messagesService: MessagesService,
@@ -93,13 +101,22 @@ export class DefaultHomeViewModel implements HomeViewModel {
   /** Stored list first, then the service's page 1, then the notification the user opened before. */
   async load(onPendingNotification: PendingNotificationHandler): Promise<void> {
     const model = this.model;
-    model.isLoading.value = true;
+    const readAhead = this.storedListAhead;
+    const shownAhead = this.shownAhead;
+    this.storedListAhead = undefined;
+    this.shownAhead = false;
+    // A list shown ahead is this load's stored list: no loading indicator comes over it.
+    if (!shownAhead) model.isLoading.value = true;
+    const readStored = () => this.messagesService.sortMessageListByDate(SortOrder.descending);
     try {
-      const shown = await this.replaceList(this.beginRead(), () =>
-        this.messagesService.sortMessageListByDate(SortOrder.descending),
-      );
-      // An empty cache keeps the loading indicator until the service has answered.
-      if (shown && shown.length > 0) model.isLoading.value = false;
+      if (!shownAhead) {
+        // A read started ahead that failed is simply made again.
+        const shown = await this.replaceList(this.beginRead(), () =>
+          readAhead ? readAhead.catch(readStored) : readStored(),
+        );
+        // An empty cache keeps the loading indicator until the service has answered.
+        if (shown && shown.length > 0) model.isLoading.value = false;
+      }
       await this.refresh();
       const pending = this.pushNotifications.popPendingNotification();
       if (pending) onPendingNotification(pending);
@@ -110,6 +127,23 @@ export class DefaultHomeViewModel implements HomeViewModel {
       model.isRefreshing.value = false;
       model.isPaginating.value = false;
     }
+  }
+
+  readStoredListAhead(): void {
+    if (this.storedListAhead || this.shownAhead) return;
+    const read = this.messagesService.sortMessageListByDate(SortOrder.descending);
+    this.storedListAhead = read;
+    // Shown as soon as it arrives unless a load has taken it by then, so that the feed's first
+    // frame has its cards. A failure is the next load's to handle, by reading again.
+    read.then(
+      (rows) => {
+        if (this.storedListAhead !== read || rows.length === 0) return;
+        this.storedListAhead = undefined;
+        this.shownAhead = true;
+        this.model.messages.value = Result.success(this.toModels(rows));
+      },
+      () => undefined,
+    );
   }
 
   /** Page 1 from the service (or the stored feed offline), then the stored list, newest first. Never fails. */

@@ -11,6 +11,8 @@ interface Script {
   authenticated?: () => Promise<boolean>;
   settings?: () => Promise<void>;
   loggedOut?: () => Promise<void>;
+  /** What the launch tells once it knows the user is logged in (reading the feed ahead). */
+  authenticatedHook?: () => void;
 }
 
 function launch(script: Script) {
@@ -50,7 +52,17 @@ function launch(script: Script) {
       throw new Error('offline');
     },
   } as unknown as PushNotificationsService;
-  const viewModel = new DefaultLaunchViewModel(session, settings, autoRegistration, push);
+  const viewModel = new DefaultLaunchViewModel(
+    session,
+    settings,
+    autoRegistration,
+    push,
+    launchSettingsWaitMs,
+    () => {
+      events.push('feed read ahead');
+      script.authenticatedHook?.();
+    },
+  );
   const routed = new Promise<LaunchState>((resolve) =>
     viewModel.model.state.subscribe(() => resolve(viewModel.model.state.value)),
   );
@@ -81,7 +93,14 @@ describe('the launch decision', () => {
       case: 'a logged-in user',
       script: { authenticated: async () => true },
       route: HomeRoute,
-      events: ['auto-registration?', 'is authenticated?', 'settings', 'settings stored', 'send token'],
+      events: [
+        'auto-registration?',
+        'is authenticated?',
+        'feed read ahead',
+        'settings',
+        'settings stored',
+        'send token',
+      ],
     },
     {
       case: 'an auto-registration accepted since the last launch',
@@ -91,6 +110,7 @@ describe('the launch decision', () => {
         'auto-registration?',
         'logged in',
         'is authenticated?',
+        'feed read ahead',
         'settings',
         'settings stored',
         'send token',
@@ -100,13 +120,38 @@ describe('the launch decision', () => {
       case: 'a failed auto-registration check, logged in',
       script: { accepted: () => Promise.reject(new Error('offline')), authenticated: async () => true },
       route: HomeRoute,
-      events: ['auto-registration?', 'is authenticated?', 'settings', 'settings stored', 'send token'],
+      events: [
+        'auto-registration?',
+        'is authenticated?',
+        'feed read ahead',
+        'settings',
+        'settings stored',
+        'send token',
+      ],
     },
     {
       case: 'a failed settings fetch (the service unreachable)',
       script: { authenticated: async () => true, settings: () => Promise.reject(new Error('offline')) },
       route: HomeRoute,
-      events: ['auto-registration?', 'is authenticated?', 'settings', 'send token'],
+      events: ['auto-registration?', 'is authenticated?', 'feed read ahead', 'settings', 'send token'],
+    },
+    {
+      case: 'a logged-in user whose feed cannot be read ahead',
+      script: {
+        authenticated: async () => true,
+        authenticatedHook: () => {
+          throw new Error('no feed');
+        },
+      },
+      route: HomeRoute,
+      events: [
+        'auto-registration?',
+        'is authenticated?',
+        'feed read ahead',
+        'settings',
+        'settings stored',
+        'send token',
+      ],
     },
     {
       case: 'an unreadable login flag',

@@ -54,6 +54,8 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
     private readonly autoRegistration: AutoRegistrationService,
     private readonly push: PushNotificationsService,
     private readonly settingsWaitMs = launchSettingsWaitMs,
+    /** Told as soon as the user is known to be logged in, before the settings are asked for. */
+    private readonly onAuthenticated: () => void = () => undefined,
   ) {}
 
   load(): void {
@@ -73,6 +75,11 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
     }
     try {
       if (!(await this.session.isUserAuthenticated())) return OnboardingRoute;
+      try {
+        this.onAuthenticated();
+      } catch {
+        // Only a head start: it failing must not log the user out.
+      }
       await this.settingsOrTimeout();
       void this.push.sendMessagingId().catch(() => undefined);
       return HomeRoute;

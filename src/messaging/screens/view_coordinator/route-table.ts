@@ -10,7 +10,8 @@ export const routeTable: RouteTable = {
   onboarding: {
     load: () => import('../onboarding'),
     transition: 'animated',
-    page: { name: 'OnboardingView', preload: true },
+    // Not preloaded: a member's launch, the common one, would spend its start on a page it never shows.
+    page: { name: 'OnboardingView' },
   },
   registration: {
     load: () => import('../user_data_input'),

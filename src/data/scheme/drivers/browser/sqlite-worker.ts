@@ -20,11 +20,30 @@ let executor: WasmExecutor | undefined;
 // Requests are answered strictly in arrival order, even while "open" awaits the VFS.
 let queue: Promise<void> = Promise.resolve();
 
-async function open(filename: string): Promise<StorageDescription> {
-  if (executor) throw new DatabaseError('The database is open already');
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+/**
+ * Started with the Worker, before the page asks for a database: loading SQLite's wasm and taking
+ * hold of the storage pool take longer than the page's own start, and need no file name.
+ */
+const prepared: Promise<{ sqlite3: Sqlite3; pool: Pool | undefined }> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }) };
+  } catch {
+    return { sqlite3, pool: undefined };
+  }
+})();
+// A failure is reported by the "open" that awaits it, not as an unhandled rejection before that.
+prepared.catch(() => undefined);
+
+async function open(filename: string): Promise<StorageDescription> {
+  if (executor) throw new DatabaseError('The database is open already');
+  const { sqlite3, pool: preparedPool } = await prepared;
+  try {
+    // The pool may have been held by another tab at start; it is tried again at each opening.
+    const pool = preparedPool ?? (await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }));
     const db = new pool.OpfsSAHPoolDb(`/${filename}`);
     // The pool belongs to this one connection (another tab can't open it), so the file can be held
     // exclusively, which lets a write-ahead log work without shared memory. Appending a page to the
