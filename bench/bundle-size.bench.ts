@@ -1,5 +1,6 @@
-// Prints the gzipped size of the JavaScript and CSS that the launch path loads (the entry and its
-// static imports), and of what loads later on demand. Builds first unless --no-build is given.
+// Prints the gzipped size of the JavaScript and CSS that the launch path loads (the entry, the home
+// feed's screen and the English texts, each with its static imports: what a member's launch runs
+// before the first card), and of what loads later on demand. Builds first unless --no-build is given.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,6 +35,11 @@ const visit = (key: string) => {
 const pushWorker = 'push-worker.js';
 for (const [key, chunk] of Object.entries(manifest))
   if (chunk.isEntry && chunk.file !== pushWorker) visit(key);
+// Loaded on demand, but by every member's launch: the feed is the launch's other screen.
+for (const key of ['src/messaging/screens/home/index.tsx', 'virtual:translations/en']) {
+  if (!manifest[key]) throw new Error(`${key} is not in the build`);
+  visit(key);
+}
 
 let launchJs = 0;
 let launchCss = 0;

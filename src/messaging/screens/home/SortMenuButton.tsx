@@ -14,6 +14,8 @@ export interface SortMenuButtonProps {
 export function SortMenuButton({ bar, sortCriteria, onSort }: SortMenuButtonProps) {
   const localizations = useLocalizations();
   const [open, setOpen] = useState<MouseEvent | undefined>(undefined);
+  // The pop-up joins the page at the first opening and stays: a launch has better things to build.
+  const [opened, setOpened] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const choose = (criteria: SortCriteria) => {
     setOpen(undefined);
@@ -28,7 +30,10 @@ export function SortMenuButton({ bar, sortCriteria, onSort }: SortMenuButtonProp
         aria-label={localizations.translation('sort_menu_label')}
         aria-haspopup="menu"
         aria-expanded={open !== undefined}
-        onClick={(event) => setOpen(event.nativeEvent)}
+        onClick={(event) => {
+          setOpened(true);
+          setOpen(event.nativeEvent);
+        }}
       >
         <AssetImage
           src={sortCriteria === SortCriteria.latestFirst ? bar.sortOffIcon : bar.sortOnIcon}
@@ -36,36 +41,42 @@ export function SortMenuButton({ bar, sortCriteria, onSort }: SortMenuButtonProp
           height={40}
         />
       </button>
-      <IonPopover
-        isOpen={open !== undefined}
-        event={open}
-        onWillDismiss={() => setOpen(undefined)}
-        onDidDismiss={() => button.current?.focus()}
-        className="msg-sort-popover"
-        // Ionic marks the pop-up modal; as a named dialog that is what it is.
-        role="dialog"
-        aria-label={localizations.translation('sort_menu_label')}
-        alignment="end"
-        side="bottom"
-      >
-        <div className="msg-sort-menu" role="menu" aria-label={localizations.translation('sort_menu_label')}>
-          {bar.sortItems.map((item) => {
-            const current = item.criteria === sortCriteria;
-            return (
-              <button
-                key={item.criteria}
-                type="button"
-                role="menuitemradio"
-                aria-checked={current}
-                className={`msg-button-reset msg-sort-item${current ? ' is-current' : ''}`}
-                onClick={() => choose(item.criteria)}
-              >
-                {localizations.translation(item.key)}
-              </button>
-            );
-          })}
-        </div>
-      </IonPopover>
+      {opened && (
+        <IonPopover
+          isOpen={open !== undefined}
+          event={open}
+          onWillDismiss={() => setOpen(undefined)}
+          onDidDismiss={() => button.current?.focus()}
+          className="msg-sort-popover"
+          // Ionic marks the pop-up modal; as a named dialog that is what it is.
+          role="dialog"
+          aria-label={localizations.translation('sort_menu_label')}
+          alignment="end"
+          side="bottom"
+        >
+          <div
+            className="msg-sort-menu"
+            role="menu"
+            aria-label={localizations.translation('sort_menu_label')}
+          >
+            {bar.sortItems.map((item) => {
+              const current = item.criteria === sortCriteria;
+              return (
+                <button
+                  key={item.criteria}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={current}
+                  className={`msg-button-reset msg-sort-item${current ? ' is-current' : ''}`}
+                  onClick={() => choose(item.criteria)}
+                >
+                  {localizations.translation(item.key)}
+                </button>
+              );
+            })}
+          </div>
+        </IonPopover>
+      )}
     </>
   );
 }
