@@ -91,7 +91,10 @@ function watchFirstVisible(selector: string): string {
     const check = () => {
       for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
         const box = element.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
+        // Laid out inside the window, and neither it nor a page around it transparent or hidden
+        // (an entering page stays transparent until its transition starts).
+        const shown = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        if (shown && box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
           window.firstVisibleAt = performance.now();
           performance.mark('bench:visible');
           clearInterval(timer);
