@@ -6,6 +6,7 @@ import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
 import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
 import { compileHintsPlugin } from './scripts/vite-compile-hints-plugin.ts';
+import { pureFactoriesPlugin } from './scripts/vite-pure-factories-plugin.ts';
 import { translationsPlugin } from './scripts/vite-translations-plugin.ts';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -58,6 +59,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       translationsPlugin(),
+      pureFactoriesPlugin(),
       // The launch screen is in the entry chunk; the home feed is the launch's other screen.
       compileHintsPlugin({
         entryName: 'index',

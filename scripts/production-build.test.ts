@@ -56,6 +56,8 @@ describe('the production build', () => {
     expect(opening('index.html')).toContain(compileHint);
     expect(opening('src/messaging/screens/home/index.tsx')).toContain(compileHint);
     expect(plain.code('src/messaging/screens/player/index.tsx')).not.toContain(compileHint);
+    // Ionic React's unused components (its tabs among them) stay out of the app.
+    expect(plain.code('index.html')).not.toContain('ion-tab-bar');
     expect(devPageModules(demo)).toEqual(
       expect.arrayContaining(['src/messaging/dev/CatalogPage.tsx', 'src/messaging/dev/StorageCheckPage.tsx']),
     );

@@ -78,16 +78,32 @@ export async function reloadFeed(page: Page): Promise<void> {
 
 /**
  * Opens the card with that title. The feed holds only the cards near the screen, and journeys
- * running beside this one add messages of their own, so the card is looked for down the list.
+ * running beside this one add messages of their own, so the card is looked for down the list; the
+ * feed shows its stored cards at once and the service's page a moment later, so the list is read
+ * again until the card is in it.
  */
 export async function openMessage(page: Page, title: string): Promise<void> {
   const card = feed(page).getByRole('button', { name: new RegExp(escape(title)) });
   const content = feed(page).locator('ion-content.msg-feed');
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  for (let offset = 300; (await card.count()) === 0 && offset < 20_000; offset += 300) {
-    await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
-    await page.waitForTimeout(80);
-  }
+  const scrollTo = (top: number) =>
+    content.evaluate(async (element: HTMLIonContentElement, to) => {
+      await element.scrollToPoint(0, to, 0);
+      return (await element.getScrollElement()).scrollTop;
+    }, top);
+  const lookDownTheList = async () => {
+    let reached = await scrollTo(0);
+    for (let offset = 300; (await card.count()) === 0; offset += 300) {
+      const now = await scrollTo(offset);
+      // The end of the list: the scroll stopped moving.
+      if (now === reached) break;
+      reached = now;
+      await page.waitForTimeout(80);
+    }
+    return card.count();
+  };
+  await expect
+    .poll(lookDownTheList, { timeout: 30_000, message: `"${title}" is in the feed` })
+    .toBeGreaterThan(0);
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await expect(player(page)).toBeVisible();

@@ -1,5 +1,4 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { closeOutline, timeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { GradientContainerAnimation } from '../catalog/animations/GradientContainerAnimation';
 import { VisibilityAnimation } from '../catalog/animations/VisibilityAnimation';
@@ -211,8 +210,8 @@ function ButtonsSection() {
       </Sample>
       <Sample name="CustomIconButton (over media)">
         <div className="catalog-dark-stage catalog-row">
-          <CustomIconButton icon={closeOutline} label="Close" onClick={() => setLastAction('Close')} />
-          <CustomIconButton icon={timeOutline} label="Postpone" onClick={() => setLastAction('Postpone')} />
+          <CustomIconButton icon="closeOutline" label="Close" onClick={() => setLastAction('Close')} />
+          <CustomIconButton icon="timeOutline" label="Postpone" onClick={() => setLastAction('Postpone')} />
         </div>
       </Sample>
       <Readout label="Last action" value={lastAction} testId="buttons-readout" />
@@ -339,7 +338,7 @@ function BarsSection() {
       </Sample>
       <Sample name="Toolbar · items only (player's bottom bar)" testId="bottom-bar-sample">
         <div className="catalog-dark-stage" style={{ padding: 0 }}>
-          <Toolbar height={60} items={<CustomIconButton icon={timeOutline} label="Watch later" />} />
+          <Toolbar height={60} items={<CustomIconButton icon="timeOutline" label="Watch later" />} />
         </div>
       </Sample>
       <Sample name="ImageNavigationBar · logo, centred" testId="navigation-bar-logo">

@@ -1,5 +1,5 @@
-import { IonButtons, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { Icon } from '../icons/Icon';
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../image/asset-url';
 import { ThemeVar, cssColor, type ColorInput } from '../../theme/theme-variables';
@@ -44,7 +44,7 @@ export function ImageNavigationBar({
               aria-label={backLabel}
               onClick={onBack}
             >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <Icon name="arrowBack" />
               <IonRippleEffect type="unbounded" />
             </button>
           </IonButtons>

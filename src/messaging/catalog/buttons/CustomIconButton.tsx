@@ -1,9 +1,9 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { Icon, type IconName } from '../icons/Icon';
 import './buttons.css';
 
 export interface CustomIconButtonProps {
-  /** An icon from `ionicons/icons`. */
-  icon: string;
+  icon: IconName;
   /** The button's name for screen readers. */
   label: string;
   onClick?: () => void;
@@ -18,7 +18,7 @@ export function CustomIconButton({ icon, label, onClick }: CustomIconButtonProps
       aria-label={label}
       onClick={onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon name={icon} />
       <IonRippleEffect type="unbounded" />
     </button>
   );

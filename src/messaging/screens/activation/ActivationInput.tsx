@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { Icon } from '../../catalog/icons/Icon';
 import { activationCodeLength, formatActivationCode } from './activation-code-format';
 
 /** The form of a code, the same in every language. */
@@ -53,7 +52,7 @@ export function ActivationInput({
             field.current?.focus();
           }}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <Icon name="closeCircle" />
         </button>
         <input
           ref={field}

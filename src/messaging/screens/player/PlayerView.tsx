@@ -1,4 +1,3 @@
-import { closeOutline, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Observable } from '../../../utils/lang/observable';
 import { Toolbar } from '../../catalog/bars/Toolbar';
@@ -54,7 +53,7 @@ export function PlayerView(props: PlayerViewProps) {
   const closeButton = (
     <div className={`player-fading${paused ? ' is-paused' : ''}`}>
       <CustomIconButton
-        icon={read ? closeOutline : timeOutline}
+        icon={read ? 'closeOutline' : 'timeOutline'}
         label={t(read ? 'player_close_label' : 'player_postpone_label')}
         onClick={props.onClose}
       />
