@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { staticImportClosure } from '../scripts/static-import-closure';
 
 interface ManifestChunk {
   file: string;
@@ -25,21 +26,17 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), '
 const gzipped = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-const launch = new Set<string>();
-const visit = (key: string) => {
-  if (launch.has(key)) return;
-  launch.add(key);
-  for (const next of manifest[key]?.imports ?? []) visit(next);
-};
 // The push worker is an entry of its own that runs outside the page: not part of the launch.
 const pushWorker = 'push-worker.js';
-for (const [key, chunk] of Object.entries(manifest))
-  if (chunk.isEntry && chunk.file !== pushWorker) visit(key);
+const entries = Object.entries(manifest)
+  .filter(([, chunk]) => chunk.isEntry && chunk.file !== pushWorker)
+  .map(([key]) => key);
 // Loaded on demand, but by every member's launch: the feed is the launch's other screen.
-for (const key of ['src/messaging/screens/home/index.tsx', 'virtual:translations/en']) {
-  if (!manifest[key]) throw new Error(`${key} is not in the build`);
-  visit(key);
-}
+const alsoOnLaunch = ['src/messaging/screens/home/index.tsx', 'virtual:translations/en'];
+for (const key of alsoOnLaunch) if (!manifest[key]) throw new Error(`${key} is not in the build`);
+const launch = staticImportClosure([...entries, ...alsoOnLaunch], (key) =>
+  manifest[key] ? (manifest[key].imports ?? []) : undefined,
+);
 
 let launchJs = 0;
 let launchCss = 0;

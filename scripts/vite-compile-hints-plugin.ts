@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { staticImportClosure } from './static-import-closure';
 
 /** V8's file-wide compile hint: every function of the file is compiled as the file streams in. */
 export const compileHint = '//# allFunctionsCalledOnLoad';
@@ -29,16 +30,7 @@ export function launchPathChunks(
         (chunk.facadeModuleId !== null && screenModules.test(chunk.facadeModuleId)),
     )
     .map(([file]) => file);
-  const found = new Set<string>();
-  const visit = (file: string) => {
-    if (found.has(file)) return;
-    const chunk = chunks.get(file);
-    if (!chunk) return;
-    found.add(file);
-    chunk.imports.forEach(visit);
-  };
-  roots.forEach(visit);
-  return found;
+  return staticImportClosure(roots, (file) => chunks.get(file)?.imports);
 }
 
 /**

@@ -16,9 +16,10 @@ export function pureFactoriesPlugin(): Plugin {
       const marked = code
         .replace(/^(const \w+ = )(createForwardRef\(|React\.memo\()/gm, '$1/*@__PURE__*/ $2')
         .replace(/ extends React\.(Component|PureComponent) \{/g, ' extends React$1Base {')
+        // On the same line, so that no code moves to another line and the module's map still holds.
         .replace(
           /^import React, \{/m,
-          'import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from "react";\nimport React, {',
+          'import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from "react"; import React, {',
         );
       return marked === code ? undefined : { code: marked, map: null };
     },

@@ -107,12 +107,11 @@ export class DefaultHomeViewModel implements HomeViewModel {
     this.shownAhead = false;
     // A list shown ahead is this load's stored list: no loading indicator comes over it.
     if (!shownAhead) model.isLoading.value = true;
-    const readStored = () => this.messagesService.sortMessageListByDate(SortOrder.descending);
     try {
       if (!shownAhead) {
         // A read started ahead that failed is simply made again.
         const shown = await this.replaceList(this.beginRead(), () =>
-          readAhead ? readAhead.catch(readStored) : readStored(),
+          readAhead ? readAhead.catch(() => this.readNewestFirst()) : this.readNewestFirst(),
         );
         // An empty cache keeps the loading indicator until the service has answered.
         if (shown && shown.length > 0) model.isLoading.value = false;
@@ -131,19 +130,23 @@ export class DefaultHomeViewModel implements HomeViewModel {
 
   readStoredListAhead(): void {
     if (this.storedListAhead || this.shownAhead) return;
-    const read = this.messagesService.sortMessageListByDate(SortOrder.descending);
+    const ticket = this.beginRead();
+    const read = this.readNewestFirst();
     this.storedListAhead = read;
-    // Shown as soon as it arrives unless a load has taken it by then, so that the feed's first
-    // frame has its cards. A failure is the next load's to handle, by reading again.
-    read.then(
-      (rows) => {
-        if (this.storedListAhead !== read || rows.length === 0) return;
-        this.storedListAhead = undefined;
-        this.shownAhead = true;
-        this.model.messages.value = Result.success(this.toModels(rows));
-      },
-      () => undefined,
-    );
+    // Shown as soon as it arrives, so that the feed's first frame has its cards, unless a load has
+    // taken it over (or any other read started) by then. A failure is the next load's to handle,
+    // by reading again.
+    read
+      .then(
+        (rows) => {
+          if (!this.isLatest(ticket) || rows.length === 0) return;
+          this.storedListAhead = undefined;
+          this.shownAhead = true;
+          this.model.messages.value = Result.success(this.toModels(rows));
+        },
+        () => undefined,
+      )
+      .finally(() => this.endRead());
   }
 
   /** Page 1 from the service (or the stored feed offline), then the stored list, newest first. Never fails. */
@@ -156,7 +159,7 @@ export class DefaultHomeViewModel implements HomeViewModel {
     try {
       await this.messagesService.fetchMessagesFromServer(1);
       // The list shown is the stored one, whatever the service call returned or the sort menu shows.
-      const rows = await this.messagesService.sortMessageListByDate(SortOrder.descending);
+      const rows = await this.readNewestFirst();
       if (this.isLatest(ticket)) model.messages.value = Result.success(this.toModels(rows));
     } catch (error) {
       if (this.isLatest(ticket)) model.messages.value = Result.failure(error);
@@ -262,6 +265,11 @@ export class DefaultHomeViewModel implements HomeViewModel {
     } catch {
       // The logo simply stays absent.
     }
+  }
+
+  /** The stored list as the feed first shows it: newest first. */
+  private readNewestFirst(): Promise<MessageWithPreview[]> {
+    return sortReads[SortCriteria.latestFirst](this.messagesService);
   }
 
   private beginRead(): number {

@@ -74,6 +74,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** What a launch of a logged-in user does, in order, when nothing fails. */
+const loggedInLaunch = [
+  'auto-registration?',
+  'is authenticated?',
+  'feed read ahead',
+  'settings',
+  'settings stored',
+  'send token',
+];
+
 interface Row {
   case: string;
   script: Script;
@@ -93,14 +103,7 @@ describe('the launch decision', () => {
       case: 'a logged-in user',
       script: { authenticated: async () => true },
       route: HomeRoute,
-      events: [
-        'auto-registration?',
-        'is authenticated?',
-        'feed read ahead',
-        'settings',
-        'settings stored',
-        'send token',
-      ],
+      events: loggedInLaunch,
     },
     {
       case: 'an auto-registration accepted since the last launch',
@@ -120,14 +123,7 @@ describe('the launch decision', () => {
       case: 'a failed auto-registration check, logged in',
       script: { accepted: () => Promise.reject(new Error('offline')), authenticated: async () => true },
       route: HomeRoute,
-      events: [
-        'auto-registration?',
-        'is authenticated?',
-        'feed read ahead',
-        'settings',
-        'settings stored',
-        'send token',
-      ],
+      events: loggedInLaunch,
     },
     {
       case: 'a failed settings fetch (the service unreachable)',
@@ -144,14 +140,7 @@ describe('the launch decision', () => {
         },
       },
       route: HomeRoute,
-      events: [
-        'auto-registration?',
-        'is authenticated?',
-        'feed read ahead',
-        'settings',
-        'settings stored',
-        'send token',
-      ],
+      events: loggedInLaunch,
     },
     {
       case: 'an unreadable login flag',

@@ -23,6 +23,9 @@ let queue: Promise<void> = Promise.resolve();
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
+const installPool = (sqlite3: Sqlite3): Promise<Pool> =>
+  sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+
 /**
  * Started with the Worker, before the page asks for a database: loading SQLite's wasm and taking
  * hold of the storage pool take longer than the page's own start, and need no file name.
@@ -30,7 +33,7 @@ type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 const prepared: Promise<{ sqlite3: Sqlite3; pool: Pool | undefined }> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   try {
-    return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }) };
+    return { sqlite3, pool: await installPool(sqlite3) };
   } catch {
     return { sqlite3, pool: undefined };
   }
@@ -43,7 +46,7 @@ async function open(filename: string): Promise<StorageDescription> {
   const { sqlite3, pool: preparedPool } = await prepared;
   try {
     // The pool may have been held by another tab at start; it is tried again at each opening.
-    const pool = preparedPool ?? (await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }));
+    const pool = preparedPool ?? (await installPool(sqlite3));
     const db = new pool.OpfsSAHPoolDb(`/${filename}`);
     // The pool belongs to this one connection (another tab can't open it), so the file can be held
     // exclusively, which lets a write-ahead log work without shared memory. Appending a page to the
