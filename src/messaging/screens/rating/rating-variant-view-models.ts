@@ -91,20 +91,33 @@ export interface ToggleRatingViewModel extends RatingVariant {
   select(status: RatingToggleStatus): void;
 }
 
-export interface LikeDislikeRatingViewModel extends ToggleRatingViewModel {
-  readonly model: LikeDislikeRatingModel;
-}
-export const LikeDislikeRatingViewModel = token<LikeDislikeRatingViewModel>('LikeDislikeRatingViewModel');
-
-export class DefaultLikeDislikeRatingViewModel implements LikeDislikeRatingViewModel {
-  readonly model = new LikeDislikeRatingModel();
+/** A form of toggles: the selected one is sent as its value, nothing selected as "none". */
+abstract class SelectionRating<M extends ToggleRatingViewModel['model']> {
+  constructor(
+    readonly model: M,
+    private readonly values: Partial<Record<RatingToggleStatus, string>>,
+  ) {}
 
   select(status: RatingToggleStatus): void {
     this.model.selection.value = status;
   }
 
   ratingValue(): string {
-    return likeDislikeValues[this.model.selection.value] ?? 'none';
+    return this.values[this.model.selection.value] ?? 'none';
+  }
+}
+
+export interface LikeDislikeRatingViewModel extends ToggleRatingViewModel {
+  readonly model: LikeDislikeRatingModel;
+}
+export const LikeDislikeRatingViewModel = token<LikeDislikeRatingViewModel>('LikeDislikeRatingViewModel');
+
+export class DefaultLikeDislikeRatingViewModel
+  extends SelectionRating<LikeDislikeRatingModel>
+  implements LikeDislikeRatingViewModel
+{
+  constructor() {
+    super(new LikeDislikeRatingModel(), likeDislikeValues);
   }
 }
 
@@ -113,15 +126,12 @@ export interface ReactionRatingViewModel extends ToggleRatingViewModel {
 }
 export const ReactionRatingViewModel = token<ReactionRatingViewModel>('ReactionRatingViewModel');
 
-export class DefaultReactionRatingViewModel implements ReactionRatingViewModel {
-  readonly model = new ReactionRatingModel();
-
-  select(status: RatingToggleStatus): void {
-    this.model.selection.value = status;
-  }
-
-  ratingValue(): string {
-    return reactionValues[this.model.selection.value] ?? 'none';
+export class DefaultReactionRatingViewModel
+  extends SelectionRating<ReactionRatingModel>
+  implements ReactionRatingViewModel
+{
+  constructor() {
+    super(new ReactionRatingModel(), reactionValues);
   }
 }
 
