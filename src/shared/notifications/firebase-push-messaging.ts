@@ -6,10 +6,11 @@ import type {
 import { BroadcastStream, type Stream } from '../../utils/lang/streams';
 import type { NotificationOpenings } from './notification-openings';
 import {
-  PushPermission,
   pushContentOf,
   pushDataOf,
+  pushPermissionOf,
   type BackgroundMessageHandler,
+  type PushPermission,
   type PushMessage,
   type PushMessaging,
 } from './push-messaging';
@@ -85,7 +86,7 @@ export class FirebasePushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<PushPermission> {
     const { receive } = await (await this.ready).requestPermissions();
-    return permissionOf(receive);
+    return pushPermissionOf(receive);
   }
 
   async getToken(): Promise<string | undefined> {
@@ -131,15 +132,4 @@ export function messageOf(notification: FirebaseNotification | undefined): PushM
   const content = pushContentOf(notification?.title, notification?.body);
   const data = pushDataOf(notification?.data);
   return content ? { data, notification: content } : { data };
-}
-
-function permissionOf(state: string): PushPermission {
-  switch (state) {
-    case 'granted':
-      return PushPermission.authorized;
-    case 'denied':
-      return PushPermission.denied;
-    default:
-      return PushPermission.notDetermined;
-  }
 }

@@ -10,6 +10,18 @@ export const PushPermission = {
 } as const;
 export type PushPermission = (typeof PushPermission)[keyof typeof PushPermission];
 
+/** The permission a platform's answer stands for ("granted", "denied", anything else not asked yet). */
+export function pushPermissionOf(state: string): PushPermission {
+  switch (state) {
+    case 'granted':
+      return PushPermission.authorized;
+    case 'denied':
+      return PushPermission.denied;
+    default:
+      return PushPermission.notDetermined;
+  }
+}
+
 /** What the tray shows for a push; absent for data-only pushes. */
 export interface PushNotificationContent {
   readonly title?: string;

@@ -1,4 +1,4 @@
-import { PushPermission, type PushMessage } from './push-messaging';
+import { PushPermission, pushPermissionOf, type PushMessage } from './push-messaging';
 
 /** Where the built app keeps its push worker; it must sit at the root to cover every page. */
 export const pushWorkerPath = '/push-worker.js';
@@ -13,17 +13,6 @@ export interface SystemNotifications {
   requestPermission(): Promise<PushPermission>;
   /** Shows the message's notification when it has one and the user allowed notifications. */
   show(message: PushMessage): Promise<void>;
-}
-
-function permissionOf(permission: NotificationPermission): PushPermission {
-  switch (permission) {
-    case 'granted':
-      return PushPermission.authorized;
-    case 'denied':
-      return PushPermission.denied;
-    default:
-      return PushPermission.notDetermined;
-  }
 }
 
 /** Registers the push worker, or gives undefined where the browser has no service workers. */
@@ -52,7 +41,7 @@ export class BrowserSystemNotifications implements SystemNotifications {
 
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return PushPermission.denied;
-    return permissionOf(await Notification.requestPermission());
+    return pushPermissionOf(await Notification.requestPermission());
   }
 
   async show(message: PushMessage): Promise<void> {
