@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { signUp } from '../e2e/support/sign-up';
-import { chromiumPath, waitForStatus } from './support/browser';
+import { chromiumPath, quietBrowserArgs, waitForStatus } from './support/browser';
 import { attributeLongTasks } from './support/trace-attribution';
 
 const launches = Number(option('launches', '9'));
@@ -113,12 +113,7 @@ async function openProfile(profile: string, baseURL?: string): Promise<BrowserCo
   return chromium.launchPersistentContext(profile, {
     baseURL,
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: [...quietBrowserArgs],
     viewport,
     deviceScaleFactor: 2,
     isMobile: true,

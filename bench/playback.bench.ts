@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { addMessage, feed, reloadFeed, signUpForPlayback } from '../e2e/support/playback';
-import { chromiumPath, freePort, waitForStatus } from './support/browser';
+import { chromiumPath, quietBrowserArgs, freePort, waitForStatus } from './support/browser';
 import { attributeLongTasks, type AttributedTask, type Share } from './support/trace-attribution';
 
 const budgetMs = 50;
@@ -242,12 +242,7 @@ async function run(): Promise<void> {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: [...quietBrowserArgs],
   });
   try {
     await waitForStatus(base);

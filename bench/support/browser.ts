@@ -1,5 +1,5 @@
-// What the benchmarks that drive the browser share: the system Chromium, a free port on this
-// machine, and waiting for the development service to answer.
+// What the benchmarks that drive the browser share: the system Chromium and its quiet flags, a free
+// port on this machine, and waiting for the development service to answer.
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -8,6 +8,14 @@ export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
+
+/** Keeps the browser from doing work of its own (updates, background requests) while it is measured. */
+export const quietBrowserArgs: readonly string[] = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
 
 /** A port on 127.0.0.1 that nothing listens on at the moment. */
 export function freePort(): Promise<number> {
