@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { staticImportClosure } from './static-import-closure';
+import { staticImportClosure } from './static-import-closure.ts';
 
 /** V8's file-wide compile hint: every function of the file is compiled as the file streams in. */
 export const compileHint = '//# allFunctionsCalledOnLoad';

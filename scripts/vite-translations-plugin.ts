@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { parseTranslationFile } from '../src/messaging/localizations/translation-file';
+import { parseTranslationFile } from '../src/messaging/localizations/translation-file.ts';
 
 const prefix = 'virtual:translations/';
 const resolvedPrefix = `\0${prefix}`;
