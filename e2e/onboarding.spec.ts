@@ -73,11 +73,16 @@ test('the pager turns every six seconds, and waits six seconds again after a swi
   // Page transitions run on the clock too.
   await page.clock.runFor(1_000);
   await expect(page.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
-  await page.clock.runFor(20_000);
+  // Not a whole number of turns, so that a pager still turning underneath would show another page.
+  await page.clock.runFor(15_000);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(1_000);
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  // The wait starts again once onboarding has come back into view, when the registration screen is gone.
+  await expect(page.locator('[data-screen="UserDataInputView"]')).toHaveCount(0);
   await expect(currentPage(page)).toHaveAccessibleName('Page 2 of 3');
-  await page.clock.runFor(6_000);
+  await page.clock.runFor(5_800);
+  await expect(currentPage(page)).toHaveAccessibleName('Page 2 of 3');
+  await page.clock.runFor(200);
   await expect(currentPage(page)).toHaveAccessibleName('Page 3 of 3');
 });

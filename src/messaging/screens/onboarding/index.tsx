@@ -21,8 +21,9 @@ export default function OnboardingScreen(
   const root = useRef<HTMLDivElement>(null);
 
   // While another screen covers onboarding the pager stands still, so the user comes back to the page they left.
+  // The navigation stack tells its own page element, which wraps the screen's, when it is covered.
   useEffect(() => {
-    const element = root.current?.closest('.ion-page');
+    const element = root.current?.closest('ion-nav > .ion-page');
     if (!element) return undefined;
     const cover = () => setCovered(true);
     const uncover = () => setCovered(false);
