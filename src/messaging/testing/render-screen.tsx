@@ -35,6 +35,12 @@ export type NavigationCall =
 /** Records the screen's navigation instead of moving pages; pushes complete without a value. */
 export class RecordingNavigation implements ScreenNavigation {
   readonly calls: NavigationCall[] = [];
+  /** What `showsFirstPage()` answers: a test sets it false to act as if another page had come. */
+  firstPageShown = true;
+
+  showsFirstPage(): boolean {
+    return this.firstPageShown;
+  }
 
   navigate<R = unknown>(route: NavigationRoute): Promise<R | undefined> {
     this.calls.push({ operation: 'navigate', route });

@@ -15,7 +15,11 @@ export default function LaunchScreen(_props: ScreenProps<undefined>) {
   useEffect(() => viewModel.load(), [viewModel]);
 
   useEffect(() => {
-    if (state.kind === 'routed') void coordinator.navigateAndDropCurrent(state.route);
+    // The session can end on the service while the launch decides (its settings request is refused):
+    // the log-out has then replaced this screen by onboarding already, and a late route to the feed
+    // must not come back over it.
+    if (state.kind === 'routed' && coordinator.showsFirstPage())
+      void coordinator.navigateAndDropCurrent(state.route);
   }, [state, coordinator]);
 
   return <LaunchView splash={viewModel.model.splash} />;

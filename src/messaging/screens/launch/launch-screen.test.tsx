@@ -47,4 +47,17 @@ describe('LaunchScreen', () => {
     });
     expect(navigation.calls).toEqual([{ operation: 'navigateAndDropCurrent', route }]);
   });
+
+  it('leaves the stack alone when another navigation replaced it before the decision routed', async () => {
+    const viewModel = new FakeLaunchViewModel();
+    const { navigation } = await renderScreen(<LaunchScreen route={undefined} />, {
+      fakes: [fake(LaunchViewModel, viewModel)],
+    });
+    // The session's end has put onboarding in its place.
+    navigation.firstPageShown = false;
+    act(() => {
+      viewModel.model.state.value = { kind: 'routed', route: HomeRoute };
+    });
+    expect(navigation.calls).toEqual([]);
+  });
 });

@@ -77,6 +77,17 @@ describe('ViewCoordinator', () => {
     await expect(onboarding).resolves.toBeUndefined();
   });
 
+  it('shows the first page until a page is pushed over it or replaces it', async () => {
+    const { coordinator } = setUp();
+    expect(coordinator.showsFirstPage()).toBe(true);
+    void coordinator.navigate(OnboardingRoute);
+    expect(coordinator.showsFirstPage()).toBe(false);
+    await coordinator.back();
+    expect(coordinator.showsFirstPage()).toBe(true);
+    void coordinator.navigateAndDropCurrent(OnboardingRoute);
+    expect(coordinator.showsFirstPage()).toBe(false);
+  });
+
   it('back on the only page leaves it in place and completes', async () => {
     const { nav, coordinator } = setUp();
     await expect(coordinator.back()).resolves.toBeUndefined();

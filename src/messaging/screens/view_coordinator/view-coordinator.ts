@@ -11,7 +11,7 @@ export interface Page {
 /** The navigation operations a screen uses (`useViewCoordinator()`); tests give screens a recording one. */
 export type ScreenNavigation = Pick<
   ViewCoordinator,
-  'navigate' | 'navigateAndDropCurrent' | 'back' | 'refresh'
+  'navigate' | 'navigateAndDropCurrent' | 'back' | 'refresh' | 'showsFirstPage'
 >;
 
 export type PageBuilder = (route: NavigationRoute | undefined) => Page;
@@ -28,6 +28,7 @@ interface StackEntry {
 export class ViewCoordinator {
   // Mirrors the navigator's pages, so that each push can complete when its page goes away.
   private entries: StackEntry[] = [];
+  private firstPage: StackEntry | undefined;
 
   constructor(
     private readonly buildPage: PageBuilder,
@@ -37,7 +38,13 @@ export class ViewCoordinator {
 
   /** Records the first page that the navigator shows by itself. */
   adoptRoot(component: ComponentType): void {
-    this.entries = [{ component, complete: () => undefined }];
+    this.firstPage = { component, complete: () => undefined };
+    this.entries = [this.firstPage];
+  }
+
+  /** True until another page is pushed over the first page or replaces it. */
+  showsFirstPage(): boolean {
+    return this.entries.length === 1 && this.entries[0] === this.firstPage;
   }
 
   /** Pushes the route's page; completes with what the page returns when it is popped. */

@@ -66,6 +66,7 @@ export async function renderPlayer({ contents, refreshFeedOnClose = true }: Play
     navigateAndDropCurrent: vi.fn(async () => undefined),
     back: vi.fn(async () => undefined),
     refresh: vi.fn(async () => undefined),
+    showsFirstPage: () => false,
   };
   const registry = new ServiceRegistry();
   registry.registerSingleton(ContentService, content as unknown as ContentService);
