@@ -47,6 +47,15 @@ function hasFirebaseWebConfig(text: string | undefined): boolean {
   return true;
 }
 
+const reactOnPreact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const firebase = hasFirebaseWebConfig(env.VITE_FIREBASE_CONFIG);
@@ -71,6 +80,10 @@ export default defineConfig(({ command, mode }) => {
         firebase,
       }),
     ],
+    resolve: {
+      // React's API, rendered by Preact: a fraction of react-dom's script on the launch path.
+      alias: reactOnPreact,
+    },
     define: {
       __APP_VERSION__: JSON.stringify(packageVersion),
       __DEV_PAGES__: JSON.stringify(devPagesIncluded(command, env.VITE_DEV_PAGES)),
@@ -118,6 +131,24 @@ export default defineConfig(({ command, mode }) => {
       environment: 'node',
       setupFiles: ['src/test-setup.ts'],
       testTimeout: 20_000,
+      // Libraries built on React go through the aliases too, so that tests render with Preact as the app does.
+      server: {
+        deps: {
+          inline: [
+            /@testing-library[\\/]react/,
+            /@ionic[\\/]react/,
+            /@stencil[\\/]react-output-target/,
+            /@tanstack[\\/]react-virtual/,
+          ],
+        },
+      },
+      // Its package points Node at a CommonJS build, which would load react-dom itself.
+      alias: [
+        {
+          find: /^@testing-library\/react$/,
+          replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+        },
+      ],
     },
   };
 });

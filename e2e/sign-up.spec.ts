@@ -62,8 +62,8 @@ for (const { name, phone, email, body, userInfo } of [
     const readsMessages = await page.evaluate(() => 'OTPCredential' in window);
     await expect(page.getByText('Waiting for the code message…')).toHaveCount(phone && readsMessages ? 1 : 0);
 
-    // The back arrow returns to the form.
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The back arrow returns to the form (the form's own arrow may still show while the page enters).
+    await screenPage(page, 'ActivationView').getByRole('button', { name: 'Back' }).click();
     await expect(send).toBeVisible();
   });
 }

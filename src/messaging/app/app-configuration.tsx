@@ -10,6 +10,7 @@ import { initialiseFirebase } from './firebase-start-up';
 import { loggingEnabled, setUpGlobalLocator } from './global-locator';
 import { setUpIonic } from './ionic-setup';
 import { MessagingApp } from './MessagingApp';
+import { setUpRenderer } from './renderer-setup';
 import { SharedState } from './shared-state';
 
 export enum AppFlavor {
@@ -35,7 +36,10 @@ export interface StartUpSteps {
 }
 
 export const platformStartUpSteps = (): StartUpSteps => ({
-  initialiseBindings: setUpIonic,
+  initialiseBindings() {
+    setUpRenderer();
+    setUpIonic();
+  },
   readPackageInfo,
   orientationLock: platformOrientationLock(),
   initialiseFirebase,

@@ -65,12 +65,12 @@ describe('the activation screen', () => {
       screen.getByText('We have sent an eight-character code to emily.carter@example.org.'),
     ).toBeTruthy();
 
-    fireEvent.change(field, { target: { value: 'zx81-ql7' } });
+    fireEvent.input(field, { target: { value: 'zx81-ql7' } });
     expect((field as HTMLInputElement).value).toBe('ZX81QL7');
     expect(screen.getByText('7/8')).toBeTruthy();
     expect(activate.getAttribute('aria-disabled')).toBe('true');
 
-    fireEvent.change(field, { target: { value: 'ZX81QL7p ' } });
+    fireEvent.input(field, { target: { value: 'ZX81QL7p ' } });
     expect((field as HTMLInputElement).value).toBe('ZX81QL7P');
     expect(activate.getAttribute('aria-disabled')).toBeNull();
 

@@ -123,7 +123,7 @@ describe('HomeScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = await screen.findByRole('searchbox', { name: 'Search messages' });
     expect(document.activeElement).toBe(field);
-    fireEvent.change(field, { target: { value: 'bol' } });
+    fireEvent.input(field, { target: { value: 'bol' } });
     await waitFor(() => expect(cards()).toHaveLength(1));
     fireEvent.click(within(cards()[0] as HTMLElement).getByRole('button', { name: /Boletín/ }));
     await waitFor(() =>
@@ -136,7 +136,7 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = await screen.findByRole('searchbox');
-    fireEvent.change(field, { target: { value: 'zzz' } });
+    fireEvent.input(field, { target: { value: 'zzz' } });
     await screen.findByText('No messages match your search.');
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     await waitFor(() => expect(cards()).toHaveLength(3));

@@ -111,7 +111,7 @@ describe('RatingSheet', () => {
     async (ratingType, option, value) => {
       const { acknowledgeReading } = await renderSheet({ ratingType });
       fireEvent.click(screen.getByRole('button', { name: option }));
-      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Muy útil' } });
+      fireEvent.input(screen.getByRole('textbox'), { target: { value: 'Muy útil' } });
       fireEvent.click(screen.getByRole('button', { name: 'Send' }));
       expect(await screen.findByText('Thank you for your opinion!')).toBeTruthy();
       expect(acknowledgeReading).toHaveBeenCalledWith('Muy útil', 9, value);
@@ -138,7 +138,7 @@ describe('RatingSheet', () => {
 
   it('opens an open answer with its field and sends "none" with the text, or null feedback', async () => {
     const typed = await renderSheet({ ratingType: RatingType.openAnswer, feedbackEnabled: false });
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'More of this' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: 'More of this' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(typed.acknowledgeReading).toHaveBeenCalledWith('More of this', 9, undefined));
     cleanup();
