@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useOverlayElement } from '../overlays/overlay-elements';
 import './modal.css';
 
 export interface BottomSheetModalProps {
@@ -22,6 +23,7 @@ export function BottomSheetModal({
   children,
   dismissible = true,
 }: BottomSheetModalProps) {
+  if (!useOverlayElement('ion-modal')) return null;
   return (
     <IonModal
       isOpen={isOpen}
