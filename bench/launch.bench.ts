@@ -75,37 +75,40 @@ function serveFolder(folder: string): Server {
 }
 
 /**
- * Records, in the page, the moment (ms since navigation start) the first element matching the
- * selector is laid out inside the window. Checked at every change of the document, and on a short
- * timer for changes of layout alone: a timer by itself can run long after the element was laid
- * out, behind the page's other tasks, and frame callbacks asked for before the document has loaded
- * don't run in a headless browser.
+ * Records, in the page, when the first element matching the selector was painted inside the window
+ * (ms since navigation start), as the browser's element timing reports it. The elements of each match
+ * are marked for element timing as they are added, before they can be painted; the report then comes
+ * from the paint itself. Nothing here reads layout: a watcher that checks the document's layout at
+ * each change forces a layout per change, and so slows most the page that changes its document most.
+ * A page that is still transparent (an entering page before its transition) paints nothing.
  */
 function watchFirstVisible(selector: string): string {
   // Handed to the page as text: the runner's compiler would wrap named functions in a helper the
   // page doesn't have.
   return `(() => {
     performance.mark('bench:start');
-    let timer = 0;
-    let observer;
-    const check = () => {
-      for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
-        const box = element.getBoundingClientRect();
-        // Laid out inside the window, and neither it nor a page around it transparent or hidden
-        // (an entering page stays transparent until its transition starts).
-        const shown = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-        if (shown && box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
-          window.firstVisibleAt = performance.now();
-          performance.mark('bench:visible');
-          clearInterval(timer);
-          observer.disconnect();
-          return;
-        }
-      }
+    const selector = ${JSON.stringify(selector)};
+    const mark = (root) => {
+      root.setAttribute('elementtiming', 'bench');
+      for (const element of root.querySelectorAll('*')) element.setAttribute('elementtiming', 'bench');
     };
-    timer = setInterval(check, 5);
-    observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.closest(selector)) mark(node);
+          else for (const match of node.querySelectorAll(selector)) mark(match);
+        }
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        if ('firstVisibleAt' in window) return;
+        const box = entry.intersectionRect;
+        if (!entry.element?.closest(selector) || box.width === 0 || box.height === 0) continue;
+        window.firstVisibleAt = entry.renderTime || entry.loadTime;
+        performance.mark('bench:visible');
+      }
+    }).observe({ type: 'element', buffered: true });
   })();`;
 }
 
