@@ -1,4 +1,4 @@
-import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
+import { PureComponent, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ResultView } from '../../catalog/result/ResultView';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { ScreenProps } from './screen';
@@ -21,7 +21,7 @@ interface State {
  * its module is first needed) or that failed while rendering: it offers to try again, instead of
  * taking the whole app down with it.
  */
-export class ScreenLoadBoundary extends Component<Props, State> {
+export class ScreenLoadBoundary extends PureComponent<Props, State> {
   override state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {

@@ -122,6 +122,28 @@ describe('pages from the route table', () => {
     expect(screen.getByText('message 9')).toBeTruthy();
   });
 
+  it('leaves a shown screen alone when the navigator renders its page again', async () => {
+    let renders = 0;
+    const counted: RouteTable = {
+      ...table,
+      player: {
+        ...table.player,
+        load: async () => ({
+          default: () => {
+            renders += 1;
+            return <p>counted</p>;
+          },
+        }),
+      },
+    };
+    const { component: Page } = ViewRouter.generateRoute(PlayerRoute(3, false), counted);
+    const { rerender } = render(<Page />);
+    expect(await screen.findByText('counted')).toBeTruthy();
+    const shown = renders;
+    rerender(<Page />);
+    expect(renders).toBe(shown);
+  });
+
   it('offers to try again when a screen cannot be fetched, and fetches it anew', async () => {
     const localizations = new AppLocalizations('en', async () => 'error_message_call_to_action: Try again\n');
     await localizations.load();

@@ -63,12 +63,16 @@ function screenOf(entry: AnyEntry): AnyScreen {
 }
 
 function pageOf(entry: AnyEntry, route: NavigationRoute | undefined): Page {
+  // The same functions at every rendering of the page, so that the boundary skips the renderings of
+  // the navigator that change nothing of it (it renders every page again whenever its pages change).
+  const screen = () => screenOf(entry);
+  const retry = () => forget(entry);
   // The navigator calls a page component as a plain function, outside React's rendering, so the page
   // itself holds no hooks or state: they live in the boundary below it.
   const ScreenPage = () => (
     // The screen's name on the page lets end-to-end journeys tell which screen a page shows.
     <div className="ion-page messaging-page" data-screen={entry.page.name}>
-      <ScreenLoadBoundary screen={() => screenOf(entry)} route={route} onRetry={() => forget(entry)} />
+      <ScreenLoadBoundary screen={screen} route={route} onRetry={retry} />
     </div>
   );
   ScreenPage.displayName = entry.page.name;
