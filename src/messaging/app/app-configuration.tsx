@@ -4,7 +4,7 @@ import { platformOrientationLock, type OrientationLock } from '../../shared/scre
 import { describeError } from '../../utils/lang/errors';
 import { ConsoleLogger, type Logger } from '../../utils/lang/logger';
 import { locator } from '../../utils/lang/registry';
-import { AppLocalizationsDelegate } from '../localizations/app-localizations';
+import { AppLocalizationsDelegate, type AppLocalizations } from '../localizations/app-localizations';
 import { LaunchViewModel } from '../screens/launch/launch-view-model';
 import { initialiseFirebase } from './firebase-start-up';
 import { loggingEnabled, setUpGlobalLocator } from './global-locator';
@@ -35,25 +35,32 @@ export interface StartUpSteps {
   showRoot(title: string, container: HTMLElement): Promise<void>;
 }
 
-export const platformStartUpSteps = (): StartUpSteps => ({
-  initialiseBindings() {
-    setUpRenderer();
-    setUpIonic();
-  },
-  readPackageInfo,
-  orientationLock: platformOrientationLock(),
-  initialiseFirebase,
-  setUpRegistry: (apiHost) => setUpGlobalLocator(locator, apiHost),
-  async showRoot(title, container) {
-    // The launch decision reads storage and may ask the service; it starts while the translations
-    // load and the first page renders, and the launch screen takes up its answer.
-    locator.get(LaunchViewModel).load();
-    const localizations = await AppLocalizationsDelegate.loadForDevice();
-    createRoot(container).render(
-      <MessagingApp title={title} localizations={localizations} registry={locator} />,
-    );
-  },
-});
+export const platformStartUpSteps = (): StartUpSteps => {
+  let texts: Promise<AppLocalizations> | undefined;
+  return {
+    initialiseBindings() {
+      setUpRenderer();
+      setUpIonic();
+      // The device language's texts load while the other steps run; the root waits for them. A
+      // failed load fails the root, as before, and is not reported as unhandled in between.
+      texts = AppLocalizationsDelegate.loadForDevice();
+      texts.catch(() => undefined);
+    },
+    readPackageInfo,
+    orientationLock: platformOrientationLock(),
+    initialiseFirebase,
+    setUpRegistry: (apiHost) => setUpGlobalLocator(locator, apiHost),
+    async showRoot(title, container) {
+      // The launch decision reads storage and may ask the service; it starts while the translations
+      // load and the first page renders, and the launch screen takes up its answer.
+      locator.get(LaunchViewModel).load();
+      const localizations = await (texts ?? AppLocalizationsDelegate.loadForDevice());
+      createRoot(container).render(
+        <MessagingApp title={title} localizations={localizations} registry={locator} />,
+      );
+    },
+  };
+};
 
 /** The start-up sequence of the app, run once by the entry point; each step is awaited before the next. */
 export class AppConfiguration {
