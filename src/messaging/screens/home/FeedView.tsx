@@ -73,10 +73,21 @@ export function FeedView({
   useEffect(() => {
     const ionContent = content.current;
     if (!ionContent || typeof ionContent.getScrollElement !== 'function') return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     void ionContent.getScrollElement().then((element) => {
       scroller.current = element;
-      setScrollElement(element);
+      // Windowing measures every card it shows, which would hold the first frame back: it takes
+      // over once the first cards have been painted (the frame's callback runs before its paint,
+      // the timer after it).
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setScrollElement(element), 0);
+      });
     });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   // The windowing hook returns fresh functions on every render, which the compiler cannot memoise;
