@@ -1,6 +1,7 @@
-import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database as WasmDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../database-error';
 import type { SqlArg, SqlRow, SqlStatement, SqlValue, StatementResult } from '../sqlite-driver';
+import { WasmBinder } from './wasm-binder';
 
 /**
  * Runs statements synchronously on one sqlite-wasm connection. Shared by the in-memory driver and
@@ -15,7 +16,14 @@ export class WasmExecutor {
   private readonly statements = new Map<string, PreparedStatement>();
   private static readonly statementsKept = 64;
 
-  constructor(private readonly db: WasmDatabase) {}
+  private readonly binder: WasmBinder;
+
+  constructor(
+    sqlite3: Sqlite3Static,
+    private readonly db: WasmDatabase,
+  ) {
+    this.binder = new WasmBinder(sqlite3);
+  }
 
   execute(sql: string, args: readonly SqlArg[] = []): number {
     return this.guard(() => this.run(sql, args));
@@ -54,6 +62,7 @@ export class WasmExecutor {
   close(): void {
     for (const statement of this.statements.values()) statement.finalize();
     this.statements.clear();
+    this.binder.release();
     this.db.close();
   }
 
@@ -83,7 +92,7 @@ export class WasmExecutor {
   ): T {
     const statement = this.prepared(sql);
     try {
-      if (args.length > 0) statement.bind([...args]);
+      this.binder.bind(statement, args);
       return work(statement);
     } finally {
       statement.reset(true);

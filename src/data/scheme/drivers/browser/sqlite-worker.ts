@@ -55,10 +55,10 @@ async function open(filename: string): Promise<StorageDescription> {
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
     db.exec('PRAGMA journal_mode=WAL');
     db.exec('PRAGMA synchronous=NORMAL');
-    executor = new WasmExecutor(db);
+    executor = new WasmExecutor(sqlite3, db);
     return { persistent: true, kind: 'opfs-sahpool' };
   } catch (error) {
-    executor = new WasmExecutor(new sqlite3.oo1.DB(':memory:', 'c'));
+    executor = new WasmExecutor(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
     const reason = error instanceof Error ? error.message : String(error);
     return {
       persistent: false,

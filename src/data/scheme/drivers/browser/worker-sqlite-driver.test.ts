@@ -48,7 +48,7 @@ describe('WorkerSqliteDriver', () => {
     const sqlite3 = await sqlite3InitModule();
     const driver = await WorkerSqliteDriver.open(
       'test.sqlite',
-      () => new InProcessWorker(new WasmExecutor(new sqlite3.oo1.DB(':memory:'))),
+      () => new InProcessWorker(new WasmExecutor(sqlite3, new sqlite3.oo1.DB(':memory:'))),
     );
     await driver.execute('CREATE TABLE t (id INTEGER PRIMARY KEY NOT NULL, name TEXT NOT NULL)');
 
