@@ -38,6 +38,14 @@ export function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
 
+/**
+ * "a IS ? AND b IS ?": holds for a row that has every one of the values already (NULL matching
+ * NULL), each value compared as the column would store it.
+ */
+function holdsValues(columns: readonly string[]): string {
+  return columns.map((column) => `${column} IS ?`).join(' AND ');
+}
+
 function whereClause(where: string | undefined): string {
   return where ? ` WHERE ${where}` : '';
 }
@@ -54,6 +62,25 @@ export const SqlBuilder = {
     };
   },
 
+  /**
+   * The same insert, left out when a row with every one of the values is stored already. The
+   * stored row then stays as it is, which the insert would have made it, but is not rewritten: a
+   * REPLACE writes its row again even when nothing in it changes.
+   */
+  insertUnlessStored(table: string, values: ColumnMap, conflict?: ConflictAlgorithm): SqlStatement {
+    const columns = Object.keys(values).map(identifier);
+    if (columns.length === 0) throw new ArgumentError(`An insert into ${table} needs at least one column`);
+    const or = conflict ? ` OR ${conflict}` : '';
+    const name = identifier(table);
+    return {
+      sql:
+        `INSERT${or} INTO ${name} (${columns.join(', ')}) SELECT ${placeholders(columns.length)}` +
+        ` WHERE NOT EXISTS (SELECT 1 FROM ${name} WHERE ${holdsValues(columns)})`,
+      args: [...Object.values(values), ...Object.values(values)],
+      returnsRows: false,
+    };
+  },
+
   update(table: string, values: ColumnMap, where?: string, whereArgs: readonly SqlArg[] = []): SqlStatement {
     const columns = Object.keys(values).map(identifier);
     if (columns.length === 0) throw new ArgumentError(`An update of ${table} needs at least one column`);
@@ -62,6 +89,24 @@ export const SqlBuilder = {
       args: [...Object.values(values), ...whereArgs],
       returnsRows: false,
     };
+  },
+
+  /**
+   * The same update, limited to the rows it would change: a row that holds every value already is
+   * left alone rather than written again unchanged.
+   */
+  updateChangedRows(
+    table: string,
+    values: ColumnMap,
+    where: string,
+    whereArgs: readonly SqlArg[] = [],
+  ): SqlStatement {
+    const columns = Object.keys(values).map(identifier);
+    if (columns.length === 0) throw new ArgumentError(`An update of ${table} needs at least one column`);
+    return SqlBuilder.update(table, values, `(${where}) AND NOT (${holdsValues(columns)})`, [
+      ...whereArgs,
+      ...Object.values(values),
+    ]);
   },
 
   delete(table: string, where?: string, whereArgs: readonly SqlArg[] = []): SqlStatement {
