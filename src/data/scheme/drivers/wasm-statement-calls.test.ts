@@ -28,7 +28,7 @@ const utf8Hex = (text: string) =>
     .join('')
     .toUpperCase();
 
-describe('binding values', () => {
+describe('binding values and running statements', () => {
   it.each([
     { name: 'zero', value: 0, type: 'integer', quoted: '0' },
     { name: 'negative zero', value: -0, type: 'integer', quoted: '0' },
@@ -87,5 +87,21 @@ describe('binding values', () => {
     await driver.execute('DELETE FROM t');
     await driver.execute('INSERT INTO t (a) VALUES (?)', [3]);
     expect(await driver.query('SELECT a FROM t')).toEqual([{ a: 3 }]);
+  });
+
+  it("fails a statement with SQLite's own result code and message", async () => {
+    await driver.execute('CREATE TABLE u (id INTEGER PRIMARY KEY NOT NULL, name TEXT NOT NULL)');
+    await driver.execute('INSERT INTO u (id, name) VALUES (?, ?)', [1, 'uno']);
+
+    await expect(driver.execute('INSERT INTO u (id, name) VALUES (?, ?)', [1, 'otro'])).rejects.toMatchObject(
+      {
+        resultCode: 1555, // SQLITE_CONSTRAINT_PRIMARYKEY
+        message: expect.stringMatching(/UNIQUE constraint failed: u\.id/),
+      },
+    );
+    await expect(driver.execute('INSERT INTO u (id, name) VALUES (?, ?)', [2, null])).rejects.toMatchObject({
+      resultCode: 1299, // SQLITE_CONSTRAINT_NOTNULL
+      message: expect.stringMatching(/NOT NULL constraint failed: u\.name/),
+    });
   });
 });
