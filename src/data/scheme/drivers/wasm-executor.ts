@@ -35,14 +35,14 @@ export class WasmExecutor {
 
   batch(statements: readonly SqlStatement[]): StatementResult[] {
     return this.guard(() => {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.run('BEGIN IMMEDIATE', []);
       try {
         const results = statements.map((statement) =>
           statement.returnsRows
             ? { rows: this.select(statement.sql, statement.args), changes: 0 }
             : { rows: [], changes: this.run(statement.sql, statement.args) },
         );
-        this.db.exec('COMMIT');
+        this.run('COMMIT', []);
         return results;
       } catch (error) {
         try {
