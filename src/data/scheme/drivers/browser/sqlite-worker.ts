@@ -8,6 +8,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../../database-error';
 import type { StorageDescription } from '../../sqlite-driver';
 import { WasmExecutor } from '../wasm-executor';
+import { packResults, unpackBatch } from './batch-packing';
 import type { WorkerRequest, WorkerResponse, WorkerResults } from './worker-protocol';
 
 interface WorkerScope {
@@ -82,7 +83,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
     case 'query':
       return opened().query(request.sql, request.args);
     case 'batch':
-      return opened().batch(request.statements);
+      return packResults(opened().batch(unpackBatch(request.batch)));
     case 'userVersion':
       return opened().userVersion();
     case 'close':
