@@ -116,6 +116,38 @@ describe('insertAndPrune', () => {
     expect(await previewRows()).toHaveLength(1);
   });
 
+  it.each([
+    { change: 'nothing', fields: {} },
+    { change: 'a snapshot address where there was none', stored: { snapshotUrl: undefined }, fields: {} },
+    {
+      change: 'no colours where there were some',
+      fields: { backgroundColor: undefined, foregroundColor: undefined },
+    },
+    { change: 'another kind', fields: { mediaType: 'video' as MediaType } },
+    { change: 'another identifier', id: 609, fields: {} },
+  ])('gives a stored message’s preview row $change', async ({ stored = {}, id = 509, fields }) => {
+    await dao.insertAndPrune([
+      new MessageWithPreview(messageEntity(9, { previewId: 509 }), previewEntity(509, 9, stored)),
+    ]);
+    const preview = previewEntity(id, 9, fields);
+
+    await dao.insertAndPrune([new MessageWithPreview(messageEntity(9, { previewId: id }), preview)]);
+
+    expect(await database.rawQuery('SELECT * FROM message_preview_table')).toEqual([preview.toJson()]);
+  });
+
+  it('fails the page, storing nothing, when a preview takes the identifier of another stored preview', async () => {
+    await dao.insertAndPrune([messageWithPreview(9), messageWithPreview(10)]);
+    const taking = new MessageWithPreview(messageEntity(9, { previewId: 510 }), previewEntity(510, 9));
+
+    await expect(dao.insertAndPrune([taking, messageWithPreview(10)])).rejects.toThrow(/UNIQUE/);
+
+    expect(await previewRows()).toEqual([
+      { id: 509, message_id: 9 },
+      { id: 510, message_id: 10 },
+    ]);
+  });
+
   it('stores nothing of a page whose batch fails', async () => {
     await dao.insertAndPrune([messageWithPreview(1)]);
     // A preview without its kind breaks a NOT NULL column that no conflict rule lets pass.

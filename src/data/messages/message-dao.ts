@@ -45,16 +45,20 @@ export class DefaultMessageDao implements MessageDao {
     batch.delete(previews, `message_id IN (${stale})`, ids);
     batch.delete(messages, ids.length > 0 ? `id NOT IN (${placeholders(ids.length)})` : undefined, ids);
 
-    // A stored message takes every column from the service except its content status.
+    // A stored message takes every column from the service except its content status. Rows the
+    // page brings unchanged, as most are on a refresh, must not be written again: SQLite leaves a
+    // row whose content is the same alone, unless the primary key is among the columns set (even
+    // to its own value), which makes it delete and reinsert the row. So a message's identifier is
+    // only its condition; a preview may change identifier, so its unchanged rows are left out.
     for (const { message, preview } of incoming) {
-      const { content_status_id: _status, ...columns } = message.toJson();
+      const { content_status_id: _status, id: _id, ...columns } = message.toJson();
       batch.update(messages, columns, 'id = ?', [message.id]);
-      if (preview) batch.update(previews, preview.toJson(), 'message_id = ?', [message.id]);
+      if (preview) batch.updateChangedRows(previews, preview.toJson(), 'message_id = ?', [message.id]);
     }
     // A new message is added with the status its entity carries.
     for (const { message, preview } of incoming) {
       batch.insert(messages, message.toJson(), ConflictAlgorithm.ignore);
-      if (preview) batch.insert(previews, preview.toJson(), ConflictAlgorithm.replace);
+      if (preview) batch.insertUnlessStored(previews, preview.toJson(), ConflictAlgorithm.replace);
     }
     await batch.commit();
     return incoming;

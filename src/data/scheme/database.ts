@@ -12,7 +12,11 @@ import type {
 /** Statements collected to run together, as one transaction, when committed. */
 export interface Batch {
   insert(table: string, values: ColumnMap, conflict?: ConflictAlgorithm): void;
+  /** An insert left out when a row with every one of the values is stored already. */
+  insertUnlessStored(table: string, values: ColumnMap, conflict?: ConflictAlgorithm): void;
   update(table: string, values: ColumnMap, where?: string, whereArgs?: readonly SqlArg[]): void;
+  /** An update of only those rows of the condition that don't hold every value already. */
+  updateChangedRows(table: string, values: ColumnMap, where: string, whereArgs?: readonly SqlArg[]): void;
   delete(table: string, where?: string, whereArgs?: readonly SqlArg[]): void;
   query(table: string, options?: QueryOptions): void;
   execute(sql: string, args?: readonly SqlArg[]): void;
@@ -46,8 +50,16 @@ class DefaultBatch implements Batch {
     this.statements.push(SqlBuilder.insert(table, values, conflict));
   }
 
+  insertUnlessStored(table: string, values: ColumnMap, conflict?: ConflictAlgorithm): void {
+    this.statements.push(SqlBuilder.insertUnlessStored(table, values, conflict));
+  }
+
   update(table: string, values: ColumnMap, where?: string, whereArgs?: readonly SqlArg[]): void {
     this.statements.push(SqlBuilder.update(table, values, where, whereArgs));
+  }
+
+  updateChangedRows(table: string, values: ColumnMap, where: string, whereArgs?: readonly SqlArg[]): void {
+    this.statements.push(SqlBuilder.updateChangedRows(table, values, where, whereArgs));
   }
 
   delete(table: string, where?: string, whereArgs?: readonly SqlArg[]): void {

@@ -36,12 +36,15 @@ async function time(
 }
 
 /**
- * Times the store's feed work: storing a page (which prunes five messages every other round) and
- * each feed read over it. Leaves the store holding the last page.
+ * Times the store's feed work: storing a page (which prunes five messages every other round),
+ * storing the stored page again unchanged, as most refreshes do, and each feed read over it.
+ * Leaves the store holding the last page.
  */
 export async function benchmarkMessageStore(dao: MessageDao, rounds = 30): Promise<OperationTiming[]> {
+  const last = rounds - 1;
   const operations: [string, (round: number) => Promise<unknown>][] = [
     ['insertAndPrune (25 with previews)', (round) => dao.insertAndPrune(feedPage(round))],
+    ['insertAndPrune (the same 25 again)', () => dao.insertAndPrune(feedPage(last))],
     ['sortMessageListByDate', () => dao.sortMessageListByDate(SortOrder.descending)],
     ['orderMessageListByName', () => dao.orderMessageListByName(SortOrder.ascending)],
     ['sortMessageListByLength', () => dao.sortMessageListByLength(SortOrder.descending)],

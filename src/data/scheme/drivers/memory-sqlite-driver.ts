@@ -25,7 +25,10 @@ export class WasmMemorySqliteDriver implements SqliteDriver {
       note === undefined
         ? { persistent: false, kind: 'memory' }
         : { persistent: false, kind: 'memory', note };
-    return new WasmMemorySqliteDriver(new WasmExecutor(new sqlite3.oo1.DB(':memory:', 'c')), storage);
+    return new WasmMemorySqliteDriver(
+      new WasmExecutor(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')),
+      storage,
+    );
   }
 
   async execute(sql: string, args?: readonly SqlArg[]): Promise<number> {

@@ -37,6 +37,8 @@ describe('statements kept compiled between calls', () => {
       ]),
     ).rejects.toThrow(/UNIQUE/);
     await driver.execute(insert, [3]);
-    expect(await driver.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 3 }]);
+    // The transaction of the failed batch is over, so the next one can begin and commit.
+    await driver.batch([{ sql: insert, args: [4], returnsRows: false }]);
+    expect(await driver.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 3 }, { id: 4 }]);
   });
 });

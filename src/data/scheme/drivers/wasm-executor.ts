@@ -1,6 +1,7 @@
-import type { Database as WasmDatabase, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database as WasmDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../database-error';
 import type { SqlArg, SqlRow, SqlStatement, SqlValue, StatementResult } from '../sqlite-driver';
+import { StatementCalls } from './wasm-statement-calls';
 
 /**
  * Runs statements synchronously on one sqlite-wasm connection. Shared by the in-memory driver and
@@ -8,14 +9,21 @@ import type { SqlArg, SqlRow, SqlStatement, SqlValue, StatementResult } from '..
  */
 export class WasmExecutor {
   /**
-   * Compiled statements by their text, most recently used last. The store sends the same few
-   * statements again and again (a feed page is 25 alike updates and inserts), and compiling them
-   * anew each time costs more than running them.
+   * Compiled statements by their text. The store sends the same few statements again and again (a
+   * feed page is 25 alike updates and inserts), and compiling them anew each time costs more than
+   * running them. When more are kept than this, the one unused the longest is dropped.
    */
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements = new Map<string, CompiledStatement>();
   private static readonly statementsKept = 64;
+  private uses = 0;
+  private readonly calls: StatementCalls;
 
-  constructor(private readonly db: WasmDatabase) {}
+  constructor(
+    sqlite3: Sqlite3Static,
+    private readonly db: WasmDatabase,
+  ) {
+    this.calls = new StatementCalls(sqlite3, db);
+  }
 
   execute(sql: string, args: readonly SqlArg[] = []): number {
     return this.guard(() => this.run(sql, args));
@@ -27,14 +35,14 @@ export class WasmExecutor {
 
   batch(statements: readonly SqlStatement[]): StatementResult[] {
     return this.guard(() => {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.run('BEGIN IMMEDIATE', []);
       try {
         const results = statements.map((statement) =>
           statement.returnsRows
             ? { rows: this.select(statement.sql, statement.args), changes: 0 }
             : { rows: [], changes: this.run(statement.sql, statement.args) },
         );
-        this.db.exec('COMMIT');
+        this.run('COMMIT', []);
         return results;
       } catch (error) {
         try {
@@ -52,22 +60,19 @@ export class WasmExecutor {
   }
 
   close(): void {
-    for (const statement of this.statements.values()) statement.finalize();
+    for (const { statement } of this.statements.values()) statement.finalize();
     this.statements.clear();
+    this.calls.release();
     this.db.close();
   }
 
   private run(sql: string, args: readonly SqlArg[]): number {
-    this.withStatement(sql, args, (statement) => {
-      while (statement.step()) {
-        // A statement that returns rows (a pragma, say) runs to its end; its rows aren't asked for.
-      }
-    });
-    return Number(this.db.changes());
+    // A statement that returns rows (a pragma, say) runs to its end; its rows aren't asked for.
+    return this.withStatement(sql, args, ({ pointer }) => this.calls.runToEnd(pointer));
   }
 
   private select(sql: string, args: readonly SqlArg[]): SqlRow[] {
-    return this.withStatement(sql, args, (statement) => {
+    return this.withStatement(sql, args, ({ statement }) => {
       const rows: SqlRow[] = [];
       // Plain objects survive structured cloning and equality checks.
       while (statement.step()) rows.push(statement.get({}) as Record<string, SqlValue>);
@@ -79,32 +84,37 @@ export class WasmExecutor {
   private withStatement<T>(
     sql: string,
     args: readonly SqlArg[],
-    work: (statement: PreparedStatement) => T,
+    work: (compiled: CompiledStatement) => T,
   ): T {
-    const statement = this.prepared(sql);
+    const compiled = this.compiled(sql);
     try {
-      if (args.length > 0) statement.bind([...args]);
-      return work(statement);
+      this.calls.bind(compiled.pointer, args);
+      return work(compiled);
     } finally {
-      statement.reset(true);
+      this.calls.reset(compiled.pointer);
     }
   }
 
-  private prepared(sql: string): PreparedStatement {
+  private compiled(sql: string): CompiledStatement {
     const kept = this.statements.get(sql);
     if (kept) {
-      this.statements.delete(sql);
-      this.statements.set(sql, kept);
+      kept.lastUse = ++this.uses;
       return kept;
     }
     const statement = this.db.prepare(sql);
-    this.statements.set(sql, statement);
-    if (this.statements.size > WasmExecutor.statementsKept) {
-      const [oldestSql, oldest] = this.statements.entries().next().value as [string, PreparedStatement];
-      this.statements.delete(oldestSql);
-      oldest.finalize();
-    }
-    return statement;
+    if (statement.pointer === undefined) throw new DatabaseError(`Not a statement: ${sql}`);
+    const compiled = { statement, pointer: statement.pointer, lastUse: ++this.uses };
+    this.statements.set(sql, compiled);
+    if (this.statements.size > WasmExecutor.statementsKept) this.dropLeastRecentlyUsed();
+    return compiled;
+  }
+
+  private dropLeastRecentlyUsed(): void {
+    let oldest: [string, CompiledStatement] | undefined;
+    for (const entry of this.statements) if (!oldest || entry[1].lastUse < oldest[1].lastUse) oldest = entry;
+    if (!oldest) return;
+    this.statements.delete(oldest[0]);
+    oldest[1].statement.finalize();
   }
 
   private guard<T>(work: () => T): T {
@@ -114,4 +124,10 @@ export class WasmExecutor {
       throw DatabaseError.from(error);
     }
   }
+}
+
+interface CompiledStatement {
+  readonly statement: PreparedStatement;
+  readonly pointer: number;
+  lastUse: number;
 }

@@ -8,6 +8,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../../database-error';
 import type { StorageDescription } from '../../sqlite-driver';
 import { WasmExecutor } from '../wasm-executor';
+import { packResults, unpackBatch } from './batch-packing';
 import type { WorkerRequest, WorkerResponse, WorkerResults } from './worker-protocol';
 
 interface WorkerScope {
@@ -55,10 +56,10 @@ async function open(filename: string): Promise<StorageDescription> {
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
     db.exec('PRAGMA journal_mode=WAL');
     db.exec('PRAGMA synchronous=NORMAL');
-    executor = new WasmExecutor(db);
+    executor = new WasmExecutor(sqlite3, db);
     return { persistent: true, kind: 'opfs-sahpool' };
   } catch (error) {
-    executor = new WasmExecutor(new sqlite3.oo1.DB(':memory:', 'c'));
+    executor = new WasmExecutor(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
     const reason = error instanceof Error ? error.message : String(error);
     return {
       persistent: false,
@@ -82,7 +83,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResults[WorkerReque
     case 'query':
       return opened().query(request.sql, request.args);
     case 'batch':
-      return opened().batch(request.statements);
+      return packResults(opened().batch(unpackBatch(request.batch)));
     case 'userVersion':
       return opened().userVersion();
     case 'close':

@@ -1,11 +1,12 @@
-import type { SqlArg, SqlRow, SqlStatement, StatementResult, StorageDescription } from '../../sqlite-driver';
+import type { SqlArg, SqlRow, StorageDescription } from '../../sqlite-driver';
+import type { PackedBatch, PackedResults } from './batch-packing';
 
 /** What the page asks the database Worker, one message per call. */
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly filename: string }
   | { readonly id: number; readonly op: 'execute'; readonly sql: string; readonly args: readonly SqlArg[] }
   | { readonly id: number; readonly op: 'query'; readonly sql: string; readonly args: readonly SqlArg[] }
-  | { readonly id: number; readonly op: 'batch'; readonly statements: readonly SqlStatement[] }
+  | { readonly id: number; readonly op: 'batch'; readonly batch: PackedBatch }
   | { readonly id: number; readonly op: 'userVersion' }
   | { readonly id: number; readonly op: 'close' };
 
@@ -16,7 +17,7 @@ export interface WorkerResults {
   open: StorageDescription;
   execute: number;
   query: SqlRow[];
-  batch: StatementResult[];
+  batch: PackedResults;
   userVersion: number;
   close: null;
 }

@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { DatabaseError } from '../../database-error';
 import { WasmExecutor } from '../wasm-executor';
+import { packResults, unpackBatch } from './batch-packing';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 import { type DatabaseWorker, WorkerSqliteDriver } from './worker-sqlite-driver';
 
@@ -31,7 +32,11 @@ class InProcessWorker implements DatabaseWorker {
         case 'query':
           return { id: request.id, ok: true, value: this.executor.query(request.sql, request.args) };
         case 'batch':
-          return { id: request.id, ok: true, value: this.executor.batch(request.statements) };
+          return {
+            id: request.id,
+            ok: true,
+            value: packResults(this.executor.batch(unpackBatch(request.batch))),
+          };
         case 'userVersion':
           return { id: request.id, ok: true, value: this.executor.userVersion() };
         case 'close':
@@ -48,7 +53,7 @@ describe('WorkerSqliteDriver', () => {
     const sqlite3 = await sqlite3InitModule();
     const driver = await WorkerSqliteDriver.open(
       'test.sqlite',
-      () => new InProcessWorker(new WasmExecutor(new sqlite3.oo1.DB(':memory:'))),
+      () => new InProcessWorker(new WasmExecutor(sqlite3, new sqlite3.oo1.DB(':memory:'))),
     );
     await driver.execute('CREATE TABLE t (id INTEGER PRIMARY KEY NOT NULL, name TEXT NOT NULL)');
 

@@ -7,6 +7,7 @@ import type {
   StatementResult,
   StorageDescription,
 } from '../../sqlite-driver';
+import { packBatch, unpackResults } from './batch-packing';
 import { startDatabaseWorker, takeEarlyDatabaseWorker, type DatabaseWorker } from './database-worker';
 import type { WorkerOperation, WorkerRequest, WorkerResponse, WorkerResults } from './worker-protocol';
 
@@ -59,8 +60,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return this.send({ op: 'query', sql, args });
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-    return this.send({ op: 'batch', statements });
+  async batch(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return unpackResults(await this.send({ op: 'batch', batch: packBatch(statements) }));
   }
 
   userVersion(): Promise<number> {
