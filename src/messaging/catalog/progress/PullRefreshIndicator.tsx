@@ -5,7 +5,8 @@ import {
   type RefresherEventDetail,
   type ScrollDetail,
 } from '@ionic/react';
-import type { ReactNode, Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { afterNextPaint } from '../../../utils/dom/after-next-paint';
 import './progress.css';
 
 export interface PullRefreshIndicatorProps {
@@ -28,6 +29,10 @@ export function PullRefreshIndicator({
   contentRef,
   onScroll,
 }: PullRefreshIndicatorProps) {
+  // Nobody pulls before the list has been seen: the refresher joins after the first paint, which
+  // it would otherwise hold back.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => afterNextPaint(() => setArmed(true)), []);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The owner reports its own failures; the spinner stops either way.
     void Promise.resolve()
@@ -43,9 +48,11 @@ export function PullRefreshIndicator({
       scrollEvents={onScroll !== undefined}
       onIonScroll={onScroll && ((event) => onScroll(event.detail))}
     >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {armed && (
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {children}
     </IonContent>
   );

@@ -1,6 +1,7 @@
 import type { ScrollDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../../utils/dom/after-next-paint';
 import { PullRefreshIndicator } from '../../catalog/progress/PullRefreshIndicator';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { MessageModel } from './message-model';
@@ -73,20 +74,17 @@ export function FeedView({
   useEffect(() => {
     const ionContent = content.current;
     if (!ionContent || typeof ionContent.getScrollElement !== 'function') return;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: () => void = () => undefined;
+    let gone = false;
     void ionContent.getScrollElement().then((element) => {
       scroller.current = element;
       // Windowing measures every card it shows, which would hold the first frame back: it takes
-      // over once the first cards have been painted (the frame's callback runs before its paint,
-      // the timer after it).
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setScrollElement(element), 0);
-      });
+      // over once the first cards have been painted.
+      if (!gone) cancel = afterNextPaint(() => setScrollElement(element));
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      gone = true;
+      cancel();
     };
   }, []);
 
