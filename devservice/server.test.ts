@@ -13,6 +13,7 @@ beforeAll(async () => {
   for (const [name, text] of Object.entries({
     'index.html': '<!doctype html><title>Messaging</title>',
     'chunks/app.js': 'export {};',
+    'chunks/home-Bx7_q2Zc.js': 'export {};',
     'chunks/app.css': 'body{}',
     'chunks/sqlite3.wasm': '\0asm',
     'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -44,6 +45,16 @@ describe('the app from the same origin', () => {
     const response = await app.inject({ url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(type);
+  });
+
+  it.each([
+    ['/chunks/home-Bx7_q2Zc.js', true],
+    ['/chunks/app.js', false],
+    ['/assets/logo.svg', false],
+  ])('lets the browser keep %s for good: %s (only a name with its content hash)', async (url, kept) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(String(response.headers['cache-control']).includes('immutable')).toBe(kept);
   });
 
   it('answers /status with 204 and keeps unknown media and pages out of the file system', async () => {

@@ -42,6 +42,9 @@ export interface DevService extends FastifyInstance {
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultStaticDir = path.join(repositoryRoot, 'dist');
 
+/** The build's own files under chunks/, named `<name>-<8-character content hash>.<extension>`. */
+const hashedBuildFile = /^chunks[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 const mimeTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.js': 'text/javascript; charset=utf-8',
@@ -165,6 +168,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DevServ
         const type = mimeTypes[path.extname(filePath).toLowerCase()];
         if (type) reply.header('content-type', type);
         if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
+        // A file the build names by a hash of its content never changes under that name: the browser
+        // keeps it, and the code it compiled from it, without asking again at each launch.
+        else if (hashedBuildFile.test(path.relative(staticDir, filePath)))
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   } else {
