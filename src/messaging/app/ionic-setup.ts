@@ -1,11 +1,9 @@
-// Ionic's core styles and the Roboto font shipped with the app (never loaded from the network).
+// Ionic's core styles and the Roboto font shipped with the app (never loaded from the network). Ionic's
+// utility classes (padding, flex, display) are left out: the app styles its own layout.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/600.css';

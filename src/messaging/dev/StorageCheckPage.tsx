@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
+import './StorageCheckPage.css';
 import { MessageWithPreview } from '../../data/messages/message-with-preview';
 import { SortOrder } from '../../data/messages/sort-order';
 import type { StorageDescription } from '../../data/scheme/sqlite-driver';
@@ -101,7 +102,7 @@ export default function StorageCheckPage() {
           <IonTitle>Storage check</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="storage-check-content">
         {failure && <p role="alert">{failure}</p>}
         {snapshot ? (
           <section aria-labelledby="storage-heading">
