@@ -6,7 +6,7 @@ import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
 import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
 import { compileHintsPlugin } from './scripts/vite-compile-hints-plugin.ts';
-import { deferredOverlaysPlugin } from './scripts/vite-deferred-overlays-plugin.ts';
+import { deferredElementsPlugin } from './scripts/vite-deferred-elements-plugin.ts';
 import { pureFactoriesPlugin } from './scripts/vite-pure-factories-plugin.ts';
 import { translationsPlugin } from './scripts/vite-translations-plugin.ts';
 
@@ -70,7 +70,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       translationsPlugin(),
       pureFactoriesPlugin(),
-      deferredOverlaysPlugin(),
+      deferredElementsPlugin(),
       // The launch screen is in the entry chunk; the home feed is the launch's other screen.
       compileHintsPlugin({
         entryName: 'index',

@@ -58,9 +58,10 @@ describe('the production build', () => {
     expect(plain.code('src/messaging/screens/player/index.tsx')).not.toContain(compileHint);
     // Ionic React's unused components (its tabs among them) stay out of the app.
     expect(plain.code('index.html')).not.toContain('ion-tab-bar');
-    // The modal and pop-up elements load when first shown (these are events only their code names).
-    expect(plain.code('index.html')).not.toContain('ionBreakpointDidChange');
-    expect(plain.code('index.html')).not.toContain('ionPopoverDidPresent');
+    // The modal, pop-up and pull-to-refresh elements load when first shown (these are events or
+    // styles that only their code names).
+    for (const onlyTheirs of ['ionBreakpointDidChange', 'ionPopoverDidPresent', 'refresher-pulling-icon'])
+      expect(plain.code('index.html')).not.toContain(onlyTheirs);
     expect(devPageModules(demo)).toEqual(
       expect.arrayContaining(['src/messaging/dev/CatalogPage.tsx', 'src/messaging/dev/StorageCheckPage.tsx']),
     );

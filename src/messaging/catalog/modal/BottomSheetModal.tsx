@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useOverlayElement } from '../overlays/overlay-elements';
+import { useDeferredElement } from '../elements/deferred-elements';
 import './modal.css';
 
 export interface BottomSheetModalProps {
@@ -23,7 +23,7 @@ export function BottomSheetModal({
   children,
   dismissible = true,
 }: BottomSheetModalProps) {
-  if (!useOverlayElement('ion-modal')) return null;
+  if (!useDeferredElement('ion-modal')) return null;
   return (
     <IonModal
       isOpen={isOpen}

@@ -7,6 +7,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { afterNextPaint } from '../../../utils/dom/after-next-paint';
+import { useDeferredElement } from '../elements/deferred-elements';
 import './progress.css';
 
 export interface PullRefreshIndicatorProps {
@@ -29,10 +30,11 @@ export function PullRefreshIndicator({
   contentRef,
   onScroll,
 }: PullRefreshIndicatorProps) {
-  // Nobody pulls before the list has been seen: the refresher joins after the first paint, which
-  // it would otherwise hold back.
+  // Nobody pulls before the list has been seen: the refresher is loaded and joins after the first
+  // paint, which it would otherwise hold back.
   const [armed, setArmed] = useState(false);
   useEffect(() => afterNextPaint(() => setArmed(true)), []);
+  const refresherDefined = useDeferredElement('ion-refresher', armed);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The owner reports its own failures; the spinner stops either way.
     void Promise.resolve()
@@ -48,7 +50,7 @@ export function PullRefreshIndicator({
       scrollEvents={onScroll !== undefined}
       onIonScroll={onScroll && ((event) => onScroll(event.detail))}
     >
-      {armed && (
+      {armed && refresherDefined && (
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>

@@ -1,7 +1,7 @@
 import { IonPopover } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AssetImage } from '../../catalog/image/AssetImage';
-import { useOverlayElement } from '../../catalog/overlays/overlay-elements';
+import { useDeferredElement } from '../../catalog/elements/deferred-elements';
 import { useLocalizations } from '../../localizations/localizations-context';
 import { SortCriteria, type HomeBarModel } from './home-model';
 
@@ -17,7 +17,7 @@ export function SortMenuButton({ bar, sortCriteria, onSort }: SortMenuButtonProp
   const [open, setOpen] = useState<MouseEvent | undefined>(undefined);
   // The pop-up joins the page at the first opening and stays: a launch has better things to build.
   const [opened, setOpened] = useState(false);
-  const popoverDefined = useOverlayElement('ion-popover', opened);
+  const popoverDefined = useDeferredElement('ion-popover', opened);
   const button = useRef<HTMLButtonElement>(null);
   const choose = (criteria: SortCriteria) => {
     setOpen(undefined);
