@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { ionicReactModule } from './ionic-react-module.ts';
 
 /**
  * Ionic's elements that the app defines itself, each from a chunk of its own, before it first shows
@@ -46,11 +47,10 @@ export function withoutDeferredDefinitions(code: string): string {
  * loads and defines each from a chunk of its own before its first use.
  */
 export function deferredElementsPlugin(): Plugin {
-  const module = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
   return {
     name: 'messaging-deferred-elements',
     transform(code, id) {
-      return module.test(id) ? { code: withoutDeferredDefinitions(code), map: null } : undefined;
+      return ionicReactModule.test(id) ? { code: withoutDeferredDefinitions(code), map: null } : undefined;
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { ionicReactModule } from './ionic-react-module.ts';
 
 /**
  * Marks the component factories at the top of Ionic React's module as free of side effects, as the
@@ -7,12 +8,11 @@ import type { Plugin } from 'vite';
  * of an app that uses none of them.
  */
 export function pureFactoriesPlugin(): Plugin {
-  const module = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
   return {
     name: 'messaging-pure-factories',
     apply: 'build',
     transform(code, id) {
-      if (!module.test(id)) return undefined;
+      if (!ionicReactModule.test(id)) return undefined;
       const marked = code
         .replace(/^(const \w+ = )(createForwardRef\(|React\.memo\()/gm, '$1/*@__PURE__*/ $2')
         .replace(/ extends React\.(Component|PureComponent) \{/g, ' extends React$1Base {')
