@@ -34,9 +34,9 @@ export function defineDeferredElement(tag: DeferredElement): Promise<void> {
 }
 
 /**
- * True once the element is defined, so that a component renders it only then: an element created
- * before its definition would miss the properties set on it. Nothing is loaded while `wanted` is
- * false. A failed load is thrown at render, as a lazy component's is, for the screen's boundary.
+ * True once the element is wanted and defined, so that a component renders it only then: an element
+ * created before its definition would miss the properties set on it. Nothing is loaded while `wanted`
+ * is false. A failed load is thrown at render, as a lazy component's is, for the screen's boundary.
  */
 export function useDeferredElement(tag: DeferredElement, wanted = true): boolean {
   const [defined, setDefined] = useState(() => customElements.get(tag) !== undefined);
@@ -53,5 +53,5 @@ export function useDeferredElement(tag: DeferredElement, wanted = true): boolean
     };
   }, [tag, wanted, defined]);
   if (failure) throw failure.error;
-  return defined;
+  return wanted && defined;
 }

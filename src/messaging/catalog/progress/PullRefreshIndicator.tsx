@@ -34,7 +34,7 @@ export function PullRefreshIndicator({
   // paint, which it would otherwise hold back.
   const [armed, setArmed] = useState(false);
   useEffect(() => afterNextPaint(() => setArmed(true)), []);
-  const refresherDefined = useDeferredElement('ion-refresher', armed);
+  const showRefresher = useDeferredElement('ion-refresher', armed);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The owner reports its own failures; the spinner stops either way.
     void Promise.resolve()
@@ -50,7 +50,7 @@ export function PullRefreshIndicator({
       scrollEvents={onScroll !== undefined}
       onIonScroll={onScroll && ((event) => onScroll(event.detail))}
     >
-      {armed && refresherDefined && (
+      {showRefresher && (
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>

@@ -17,7 +17,7 @@ export function SortMenuButton({ bar, sortCriteria, onSort }: SortMenuButtonProp
   const [open, setOpen] = useState<MouseEvent | undefined>(undefined);
   // The pop-up joins the page at the first opening and stays: a launch has better things to build.
   const [opened, setOpened] = useState(false);
-  const popoverDefined = useDeferredElement('ion-popover', opened);
+  const showPopover = useDeferredElement('ion-popover', opened);
   const button = useRef<HTMLButtonElement>(null);
   const choose = (criteria: SortCriteria) => {
     setOpen(undefined);
@@ -43,7 +43,7 @@ export function SortMenuButton({ bar, sortCriteria, onSort }: SortMenuButtonProp
           height={40}
         />
       </button>
-      {opened && popoverDefined && (
+      {showPopover && (
         <IonPopover
           isOpen={open !== undefined}
           event={open}
