@@ -4,7 +4,7 @@ import { options } from 'preact';
  * The screens are written against React's API and rendered by Preact, whose script is a fraction of
  * react-dom's. Preact runs effects after the next frame has painted; React runs them in a task right
  * after the commit. The screens count on the latter: a timer started by an effect counts from the
- * change that started it, and the launch decision starts without waiting for a frame.
+ * change that started it, and the launch screen moves on as soon as it is routed, not a frame later.
  */
 export function setUpRenderer(): void {
   const channel = new MessageChannel();
