@@ -223,6 +223,7 @@ function printTrace(trace: unknown, buildDir: string): void {
     const at = ((task.startUs - start) / 1000).toFixed(0);
     const what = [...task.work, ...task.appFrames].map((s) => `${s.label} ${s.ms.toFixed(0)}`);
     console.log(`  task @${at} ${task.durationMs.toFixed(0)} ms: ${what.join(', ')}`);
+    console.log(`      self time: ${task.functions.map((s) => `${s.label} ${s.ms.toFixed(0)}`).join(', ')}`);
   }
 }
 

@@ -300,7 +300,7 @@ function readTrace(json: unknown, buildDir: string, thresholdMs: number): TraceS
         endUs: end,
         durationMs: (task.dur ?? 0) / 1000,
         work: top(taskWork(task), 4),
-        functions: top(functions, 4),
+        functions: top(functions, 8),
         appFrames: top(appFrames, 4),
         byProbe: (taskWork(task).get('Receive mojo message') ?? 0) > (task.dur ?? 0) / 2,
       };
