@@ -62,6 +62,10 @@ describe('the production build', () => {
     // styles that only their code names).
     for (const onlyTheirs of ['ionBreakpointDidChange', 'ionPopoverDidPresent', 'refresher-pulling-icon'])
       expect(plain.code('index.html')).not.toContain(onlyTheirs);
+    // The storage plugins' browser code, which the launch's first reads need, comes with the entry
+    // (these are the keys' prefixes that only their code writes).
+    for (const launchNeeds of ['CapacitorStorage', 'capacitor-storage_'])
+      expect(plain.code('index.html')).toContain(launchNeeds);
     expect(devPageModules(demo)).toEqual(
       expect.arrayContaining(['src/messaging/dev/CatalogPage.tsx', 'src/messaging/dev/StorageCheckPage.tsx']),
     );

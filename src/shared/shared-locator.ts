@@ -31,6 +31,7 @@ import { CapacitorSmsRetriever } from './otp/capacitor';
 import { DefaultOtpManager, NoSmsRetriever, OtpManager, type SmsRetriever } from './otp/otp-manager';
 import { WebOtpSmsRetriever } from './otp/web';
 import { CapacitorPreferencesStore, SecureCredentialStore } from './preferences/capacitor';
+import { webCredentialStore, webPreferencesStore } from './preferences/web';
 import { EncryptedKeyValueStore, IndexedDbCredentialKeyHolder } from './preferences/encrypted-store';
 import { DefaultPreferencesRepository, PreferencesRepository } from './preferences/preferences-repository';
 import {
@@ -90,7 +91,10 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
   );
   registry.registerLazySingleton(
     SharedPreferencesWrapper,
-    () => new DefaultSharedPreferencesWrapper(Promise.resolve(new CapacitorPreferencesStore())),
+    () =>
+      new DefaultSharedPreferencesWrapper(
+        Promise.resolve(native ? new CapacitorPreferencesStore() : webPreferencesStore()),
+      ),
   );
   registry.registerLazySingleton(
     PreferencesRepository,
@@ -101,7 +105,7 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
         // The phone keeps credentials in its key store; a browser has none, so they are sealed there.
         native
           ? new SecureCredentialStore()
-          : new EncryptedKeyValueStore(new SecureCredentialStore(), new IndexedDbCredentialKeyHolder()),
+          : new EncryptedKeyValueStore(webCredentialStore(), new IndexedDbCredentialKeyHolder()),
       ),
   );
   registry.registerLazySingleton(FileRepository, () => new DefaultFileRepository(documents));
