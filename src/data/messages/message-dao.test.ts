@@ -201,6 +201,30 @@ describe('feed reads', () => {
     expect(newest[0]?.preview?.id).toBe(530);
   });
 
+  it('pairs each listed message with its own first-stored preview, in one round trip', async () => {
+    const thirty = Array.from({ length: 30 }, (_, index) =>
+      messageWithPreview(index + 1, {
+        scheduleDate: `2024-01-01T10:${String(index).padStart(2, '0')}:00.0000000`,
+      }),
+    );
+    await dao.insertAndPrune(thirty);
+    // A second, later preview of message 30, and message 29 without any.
+    await database.execute("INSERT INTO message_preview_table VALUES (950, 30, 'text', NULL, NULL, NULL)");
+    await database.execute('DELETE FROM message_preview_table WHERE message_id = 29');
+    driver.clear();
+
+    const newest = await dao.sortMessageListByDate(SortOrder.descending);
+
+    expect(driver.batches).toHaveLength(1);
+    expect(driver.sqlTexts()).toHaveLength(2);
+    expect(newest.map((entry) => [entry.message.id, entry.preview?.id])).toEqual(
+      Array.from({ length: 25 }, (_, index) => {
+        const id = 30 - index;
+        return [id, id === 29 ? undefined : 500 + id];
+      }),
+    );
+  });
+
   it('sorts titles without regard to case, and by weight', async () => {
     await dao.insertAndPrune([
       messageWithPreview(1, { title: 'banana', messageLength: 5 }),

@@ -1,7 +1,6 @@
 import { token } from '../../utils/lang/registry';
 import type { Database } from '../scheme/database';
-import { ConflictAlgorithm, placeholders, type QueryOptions } from '../scheme/sql-builder';
-import type { SqlRow } from '../scheme/sqlite-driver';
+import { ConflictAlgorithm, placeholders, SqlBuilder, type QueryOptions } from '../scheme/sql-builder';
 import { MessageEntity } from './message-entity';
 import { MessagePreviewEntity } from './message-preview-entity';
 import { MessageWithPreview } from './message-with-preview';
@@ -106,9 +105,32 @@ export class DefaultMessageDao implements MessageDao {
     });
   }
 
+  /**
+   * The selected rows with their previews, in the rows' order, from one batch: a single round trip
+   * to the browser's database Worker, and rows and previews read from the same state of the file.
+   * The previews are those of the selection itself (the same condition, order and limit, as a
+   * subquery); of several previews of one message, the first stored is the message's.
+   */
   private async list(options: QueryOptions): Promise<MessageWithPreview[]> {
     const db = await this.database;
-    return this.toMessageWithPreviewList(await db.query(messages, options));
+    const selection = SqlBuilder.query(messages, { ...options, columns: ['id'] });
+    const batch = db.batch();
+    batch.query(messages, options);
+    batch.query(previews, {
+      where: `message_id IN (${selection.sql})`,
+      whereArgs: selection.args,
+      orderBy: 'id',
+    });
+    const [listed, previewRows] = await batch.commit();
+    const previewOfMessage = new Map<number, MessagePreviewEntity>();
+    for (const row of previewRows?.rows ?? []) {
+      const preview = MessagePreviewEntity.fromJson(row);
+      if (!previewOfMessage.has(preview.messageId)) previewOfMessage.set(preview.messageId, preview);
+    }
+    return (listed?.rows ?? []).map((row) => {
+      const message = MessageEntity.fromJson(row);
+      return new MessageWithPreview(message, previewOfMessage.get(message.id));
+    });
   }
 
   private async getPreviewByMessageId(messageId: number): Promise<MessagePreviewEntity | undefined> {
@@ -116,23 +138,6 @@ export class DefaultMessageDao implements MessageDao {
     const rows = await db.query(previews, previewOf(messageId));
     const row = rows[0];
     return row ? MessagePreviewEntity.fromJson(row) : undefined;
-  }
-
-  /**
-   * Reads every row with its preview, keeping the rows' order. The preview lookups go to the
-   * database together, as one batch: one round trip to the browser's database Worker instead of
-   * one per message, and all previews read from the same state of the file.
-   */
-  private async toMessageWithPreviewList(rows: readonly SqlRow[]): Promise<MessageWithPreview[]> {
-    const entities = rows.map((row) => MessageEntity.fromJson(row));
-    if (entities.length === 0) return [];
-    const batch = (await this.database).batch();
-    for (const message of entities) batch.query(previews, previewOf(message.id));
-    const results = await batch.commit();
-    return entities.map((message, index) => {
-      const row = results[index]?.rows[0];
-      return new MessageWithPreview(message, row ? MessagePreviewEntity.fromJson(row) : undefined);
-    });
   }
 }
 

@@ -52,8 +52,13 @@ export class DefaultMessagingDatabase implements MessagingDatabase {
           `🗃 Messages are kept in memory only: ${driver.storage.note ?? driver.storage.kind}`,
         );
       }
-      await database.execute('PRAGMA foreign_keys = ON');
-      await this.bringSchemaUpToDate(database);
+      // Asked together: the browser's Worker answers in order, so the version needn't wait a round
+      // trip for the pragma's answer, on a main thread that is busy with the first render.
+      const [, fileVersion] = await Promise.all([
+        database.execute('PRAGMA foreign_keys = ON'),
+        database.userVersion(),
+      ]);
+      await this.bringSchemaUpToDate(database, fileVersion);
       return database;
     } catch (error) {
       // Release the file (and, in the browser, its storage handles); nothing in it was changed.
@@ -63,9 +68,8 @@ export class DefaultMessagingDatabase implements MessagingDatabase {
   }
 
   /** Creation or upgrade and the new user version are one transaction: a failure leaves the old version. */
-  private async bringSchemaUpToDate(database: DefaultDatabase): Promise<void> {
+  private async bringSchemaUpToDate(database: DefaultDatabase, fileVersion: number): Promise<void> {
     const current = DatabaseVersion.current;
-    const fileVersion = await database.userVersion();
     // No downgrade exists: guessing one could destroy data written by a newer app.
     if (fileVersion > current.value) throw new DatabaseVersionError(fileVersion, current.value);
     if (fileVersion === current.value) return;
