@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
@@ -50,7 +51,10 @@ function hasFirebaseWebConfig(text: string | undefined): boolean {
 
 const reactOnPreact = [
   { find: /^react$/, replacement: 'preact/compat' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
+  {
+    find: /^react-dom$/,
+    replacement: fileURLToPath(new URL('./src/messaging/app/react-dom-on-preact.ts', import.meta.url)),
+  },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
