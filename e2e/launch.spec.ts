@@ -41,3 +41,40 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the page the launch decides on replaces the splash by scaling in from nothing', async ({ page }) => {
+  // Every animation the page starts, with the screen it moves.
+  await page.addInitScript(() => {
+    const started: {
+      screen: string | undefined;
+      transforms: unknown[];
+      duration: unknown;
+      easing: unknown;
+    }[] = [];
+    (window as unknown as { startedAnimations: typeof started }).startedAnimations = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const frames = Array.isArray(keyframes) ? keyframes : [];
+      const timing = typeof options === 'object' ? options : {};
+      started.push({
+        // The navigator's page holds the screen's own page element.
+        screen: this.querySelector<HTMLElement>(':scope > [data-screen]')?.dataset.screen,
+        transforms: frames.map((frame) => (frame as Keyframe).transform),
+        duration: timing.duration,
+        easing: timing.easing,
+      });
+      return animate.call(this, keyframes, options);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  const started = await page.evaluate(
+    () => (window as unknown as { startedAnimations: unknown[] }).startedAnimations,
+  );
+  expect(started).toContainEqual({
+    screen: 'OnboardingView',
+    transforms: ['scale(0)', 'scale(1)'],
+    duration: 700,
+    easing: 'cubic-bezier(0.68, -0.55, 0.265, 1.55)',
+  });
+});

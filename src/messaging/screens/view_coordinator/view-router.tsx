@@ -116,7 +116,13 @@ export function animatedPageTransition(
   return root;
 }
 
-/** Push options: the animated page brings its own animation, the plain page the platform's. */
-export function transitionOptions(page: Page): object | null {
-  return page.transition === 'animated' ? { animationBuilder: animatedPageTransition } : null;
+/**
+ * Navigation options: the animated page brings its own animation, the plain page the platform's.
+ * Both ask for the animation outright, since the navigator replaces its pages (`setRoot`) without
+ * one unless asked.
+ */
+export function transitionOptions(page: Page): object {
+  return page.transition === 'animated'
+    ? { animated: true, animationBuilder: animatedPageTransition }
+    : { animated: true };
 }
