@@ -75,12 +75,17 @@ function serveFolder(folder: string): Server {
 }
 
 /**
- * Records, in the page, when the first element matching the selector was painted inside the window
- * (ms since navigation start), as the browser's element timing reports it. The elements of each match
- * are marked for element timing as they are added, before they can be painted; the report then comes
- * from the paint itself. Nothing here reads layout: a watcher that checks the document's layout at
- * each change forces a layout per change, and so slows most the page that changes its document most.
- * A page that is still transparent (an entering page before its transition) paints nothing.
+ * Records, in the page, when the first element matching the selector was first painted on screen
+ * (ms since navigation start), by whichever of two witnesses sees it first:
+ * - the browser's element timing: the elements of each match are marked for it as they are added,
+ *   and the report comes from the paint itself. It sees only what the main thread paints, so it misses
+ *   a page that enters by a transform the compositor animates (such a page is painted once, at its
+ *   starting scale of nothing, and not again until the animation ends);
+ * - a check at each frame of the first match's box on screen, transforms included, and of whether
+ *   anything hides it (an entering page stays transparent until its transition starts); the time is
+ *   taken in a task posted from that frame, which runs once the frame has been painted.
+ * Nothing reads layout between frames: a watcher that checks the document's layout at each change
+ * forces a layout per change, and so slows most the page that changes its document most.
  */
 function watchFirstVisible(selector: string): string {
   // Handed to the page as text: the runner's compiler would wrap named functions in a helper the
@@ -109,6 +114,26 @@ function watchFirstVisible(selector: string): string {
         performance.mark('bench:visible');
       }
     }).observe({ type: 'element', buffered: true });
+    const painted = new MessageChannel();
+    painted.port1.onmessage = (event) => {
+      if ('firstVisibleAt' in window) return;
+      window.firstVisibleAt = performance.now();
+      performance.mark('bench:visible');
+    };
+    requestAnimationFrame(function check() {
+      if ('firstVisibleAt' in window) return;
+      const match = document.querySelector(selector);
+      if (match && match.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const box = match.getBoundingClientRect();
+        const onScreen = Math.min(box.right, innerWidth) - Math.max(box.left, 0) >= 1 &&
+          Math.min(box.bottom, innerHeight) - Math.max(box.top, 0) >= 1;
+        if (onScreen) {
+          painted.port2.postMessage(undefined);
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    });
   })();`;
 }
 
