@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { PushNotification } from '../../../business/notifications/push-notification';
+import { afterNextPaint } from '../../../utils/dom/after-next-paint';
 import { useViewModel } from '../../app/registry-context';
 import { useObservable } from '../../app/use-observable';
 import { useViewCoordinator } from '../../app/view-coordinator-context';
@@ -40,10 +41,21 @@ export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, 
 
   useEffect(() => {
     const unsubscribe = viewModel.foregroundNotificationsStream.subscribe(handleNotification);
-    void viewModel.load(handleNotification);
-    void viewModel.loadImageUrl();
-    return unsubscribe;
-  }, [viewModel, handleNotification]);
+    const load = () => {
+      void viewModel.load(handleNotification);
+      void viewModel.loadImageUrl();
+    };
+    // Cards already in the model (read ahead by the launch, or kept from the last visit) are painted
+    // as they are first: loading changes the screen at once (its refresh indicator, the logo), and
+    // would hold that first frame back. Without cards, loading starts at once, with its indicator.
+    const hasCards = (model.messages.value.value?.length ?? 0) > 0;
+    const cancelLoad = hasCards ? afterNextPaint(load) : undefined;
+    if (!hasCards) load();
+    return () => {
+      cancelLoad?.();
+      unsubscribe();
+    };
+  }, [viewModel, model, handleNotification]);
 
   const actions: HomeViewActions = useMemo(
     () => ({
