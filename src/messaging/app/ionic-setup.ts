@@ -17,4 +17,15 @@ export function setUpIonic(): void {
   if (done) return;
   done = true;
   setupIonicReact({ mode: 'md', swipeBackEnabled: true });
+  loadFontEarly();
+}
+
+/**
+ * The launch screen shows no text, so the browser would fetch the font only once the feed's cards
+ * are laid out, and lay them out again when it arrives. Asked for now, its two weights on the launch
+ * path load while the launch decides.
+ */
+function loadFontEarly(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of [400, 700]) void document.fonts.load(`${weight} 1em Roboto`).catch(() => undefined);
 }
