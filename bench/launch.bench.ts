@@ -83,7 +83,11 @@ function serveFolder(folder: string): Server {
  *   starting scale of nothing, and not again until the animation ends);
  * - a check at each frame of the first match's box on screen, transforms included, and of whether
  *   anything hides it (an entering page stays transparent until its transition starts); the time is
- *   taken in a task posted from that frame, which runs once the frame has been painted.
+ *   taken in a task posted from that frame, which runs once the frame has been painted. When the match
+ *   is on screen because an animation of the compositor's brings it (the page scaling in from
+ *   nothing), the compositor showed it in the animation's first frame, whatever the main thread was
+ *   busy with meanwhile: the time is then that frame's, one frame after the animation started.
+ * It also records when the match first stood at its full size, once such an animation has ended.
  * Nothing reads layout between frames: a watcher that checks the document's layout at each change
  * forces a layout per change, and so slows most the page that changes its document most.
  */
@@ -114,21 +118,29 @@ function watchFirstVisible(selector: string): string {
         performance.mark('bench:visible');
       }
     }).observe({ type: 'element', buffered: true });
+    const frameMs = 1000 / 60;
     const painted = new MessageChannel();
     painted.port1.onmessage = (event) => {
       if ('firstVisibleAt' in window) return;
-      window.firstVisibleAt = performance.now();
+      window.firstVisibleAt = Math.min(performance.now(), event.data ?? Infinity);
       performance.mark('bench:visible');
     };
     requestAnimationFrame(function check() {
-      if ('firstVisibleAt' in window) return;
       const match = document.querySelector(selector);
       if (match && match.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
         const box = match.getBoundingClientRect();
         const onScreen = Math.min(box.right, innerWidth) - Math.max(box.left, 0) >= 1 &&
           Math.min(box.bottom, innerHeight) - Math.max(box.top, 0) >= 1;
         if (onScreen) {
-          painted.port2.postMessage(undefined);
+          const bringing = document.getAnimations().filter((animation) =>
+            animation.playState === 'running' && animation.startTime !== null &&
+            animation.effect?.getComputedTiming().endTime !== Infinity &&
+            animation.effect?.target?.contains(match));
+          const startedAt = Math.min(...bringing.map((animation) => animation.startTime));
+          if (!('firstVisibleAt' in window))
+            painted.port2.postMessage(bringing.length > 0 ? startedAt + frameMs : undefined);
+          const atFullSize = () => (window.fullSizeAt = performance.now());
+          Promise.all(bringing.map((animation) => animation.finished)).then(atFullSize, atFullSize);
           return;
         }
       }
@@ -150,8 +162,16 @@ async function openProfile(profile: string, baseURL?: string): Promise<BrowserCo
   });
 }
 
-/** One launch of a fresh browser on the profile: milliseconds from navigation to the first item. */
-async function launchOnce(profile: string, url: string, selector: string, buildDir: string): Promise<number> {
+/** What one launch measured, in milliseconds from navigation. */
+interface Launch {
+  /** The first item on screen. */
+  readonly visible: number;
+  /** The first item at its full size (later than `visible` when its page scales in). */
+  readonly fullSize: number;
+}
+
+/** One launch of a fresh browser on the profile. */
+async function launchOnce(profile: string, url: string, selector: string, buildDir: string): Promise<Launch> {
   const context = await openProfile(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -165,7 +185,9 @@ async function launchOnce(profile: string, url: string, selector: string, buildD
       await cdp.send('Profiler.start');
     }
     await page.goto(url);
-    await page.waitForFunction(() => 'firstVisibleAt' in window, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => 'firstVisibleAt' in window && 'fullSizeAt' in window, undefined, {
+      timeout: 60_000,
+    });
     if (process.env.LAUNCH_PROFILE) {
       const now = await page.evaluate(() => performance.now());
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
@@ -186,7 +208,13 @@ async function launchOnce(profile: string, url: string, selector: string, buildD
           ].join('  '),
         ),
       );
-    return await page.evaluate(() => (window as unknown as { firstVisibleAt: number }).firstVisibleAt);
+    return await page.evaluate(() => {
+      const { firstVisibleAt, fullSizeAt } = window as unknown as {
+        firstVisibleAt: number;
+        fullSizeAt: number;
+      };
+      return { visible: firstVisibleAt, fullSize: Math.max(firstVisibleAt, fullSizeAt) };
+    });
   } finally {
     await context.close();
   }
@@ -333,17 +361,19 @@ async function measureInTurn(subjects: readonly Subject[]): Promise<Figures[]> {
         await context.close();
       }
     }
-    const samples = subjects.map((): number[] => []);
+    const samples = subjects.map((): Launch[] => []);
     for (let launch = 0; launch < launches; launch++)
       for (const [index, subject] of subjects.entries())
         samples[index]!.push(
           await launchOnce(profiles[index]!, subject.url, subject.selector, subject.buildDir),
         );
     return subjects.map((subject, index) => {
-      const figures = figuresOf(samples[index]!);
+      const figures = figuresOf(samples[index]!.map((sample) => sample.visible));
+      const fullSize = figuresOf(samples[index]!.map((sample) => sample.fullSize));
       console.log(
         `${subject.label.padEnd(28)} median ${figures.median.toFixed(0).padStart(5)} ms   spread ${figures.min.toFixed(0)}–${figures.max.toFixed(0)} ms   (${figures.samples.map((s) => s.toFixed(0)).join(', ')})`,
       );
+      console.log(`${'  at its full size'.padEnd(28)} median ${fullSize.median.toFixed(0).padStart(5)} ms`);
       return figures;
     });
   } finally {
