@@ -43,10 +43,12 @@ function scrollLinearly(element: HTMLElement, distance: number, durationMs: numb
 /** A card's height before it is measured; cards with a two-line title or no label differ a little. */
 const estimatedCardHeight = 96;
 /**
- * Cards shown before the scrolling element is known (the first paint, and pages without one): a
- * screen's worth, since every card more is work before the first frame; the rest come with windowing.
+ * Cards shown before the scrolling element is known (the first paint, and pages without one). The
+ * feed's page enters scaled up from nothing, so its first frames show the top cards at a fraction of
+ * their size: a few are enough there, and each card more is work before that first frame. The rest of
+ * the screen's worth comes with the windowing, right after the first paint.
  */
-const firstCards = () => Math.ceil(window.innerHeight / estimatedCardHeight);
+const firstCards = 4;
 
 /**
  * The scrolling list of cards, with pull-to-refresh and paging at its end. Only the cards on screen
@@ -109,7 +111,7 @@ export function FeedView({
   const windowed = scrollElement !== null && visible.length > 0;
   const entries = windowed
     ? visible.map((item) => ({ index: item.index, start: item.start }))
-    : messages.slice(0, firstCards()).map((_message, index) => ({ index, start: 0 }));
+    : messages.slice(0, firstCards).map((_message, index) => ({ index, start: 0 }));
 
   const onScroll = useCallback(
     (detail: ScrollDetail) => {
