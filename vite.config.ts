@@ -53,7 +53,7 @@ const reactOnPreact = [
   { find: /^react$/, replacement: 'preact/compat' },
   {
     find: /^react-dom$/,
-    replacement: fileURLToPath(new URL('./src/messaging/app/react-dom-on-preact.ts', import.meta.url)),
+    replacement: fileURLToPath(new URL('./src/messaging/renderer/react-dom-on-preact.ts', import.meta.url)),
   },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },

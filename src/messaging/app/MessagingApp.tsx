@@ -4,15 +4,15 @@ import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { LocalizationsProvider } from '../localizations/localizations-context';
-import { RatingSheetHost } from '../screens/rating/RatingSheetHost';
-import { ViewCoordinator } from '../screens/view_coordinator/view-coordinator';
+import { RatingSheetHost } from '../screens/player/rating/RatingSheetHost';
+import { ViewCoordinator } from '../navigation/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
-import { transitionOptions, ViewRouter } from '../screens/view_coordinator/view-router';
+import { transitionOptions, ViewRouter } from '../navigation/view-router';
 import { NotificationViewController } from '../notifications/notification-view-controller';
 import { messagingAppStateFrom } from './messaging-app-state';
-import { RegistryProvider } from './registry-context';
+import { RegistryProvider } from '../hooks/registry-context';
 import { SharedState, type NavigatorElement } from './shared-state';
-import { ViewCoordinatorContext } from './view-coordinator-context';
+import { ViewCoordinatorContext } from '../hooks/view-coordinator-context';
 
 export interface MessagingAppProps {
   readonly title: string;

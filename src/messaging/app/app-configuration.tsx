@@ -10,7 +10,7 @@ import { initialiseFirebase } from './firebase-start-up';
 import { loggingEnabled, setUpGlobalLocator } from './global-locator';
 import { setUpIonic } from './ionic-setup';
 import { MessagingApp } from './MessagingApp';
-import { setUpRenderer } from './renderer-setup';
+import { setUpRenderer } from '../renderer/renderer-setup';
 import { SharedState } from './shared-state';
 
 export enum AppFlavor {

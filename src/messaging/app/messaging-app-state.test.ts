@@ -24,7 +24,7 @@ import { inMemoryPreferences } from '../../shared/preferences/memory';
 import { PreferenceKeys } from '../../shared/preferences/preference-keys';
 import { MemoryLogger } from '../../utils/lang/logger';
 import { BroadcastStream } from '../../utils/lang/streams';
-import type { NavigationRoute } from '../screens/navigation_route/navigation-route';
+import type { NavigationRoute } from '../navigation/navigation-route';
 import { handleBackgroundNotification } from './background-notification';
 import { MessagingAppState } from './messaging-app-state';
 

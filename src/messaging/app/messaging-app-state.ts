@@ -17,7 +17,7 @@ import { Logger } from '../../utils/lang/logger';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { Unsubscribe } from '../../utils/lang/streams';
 import { MapUtils } from '../../utils/map/map-utils';
-import { OnboardingRoute, type NavigationRoute } from '../screens/navigation_route/navigation-route';
+import { OnboardingRoute, type NavigationRoute } from '../navigation/navigation-route';
 import { handleBackgroundNotification } from './background-notification';
 
 /** What the app state needs of navigation: whether the navigator is shown, and the one operation. */

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUpIonic } from '../app/ionic-setup';
-import { setUpRenderer } from '../app/renderer-setup';
+import { setUpRenderer } from '../renderer/renderer-setup';
 import { AppLocalizationsDelegate } from '../localizations/app-localizations';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { ThemeStyles } from '../theme/ThemeStyles';

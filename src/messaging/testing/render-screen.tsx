@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import type { ReactElement } from 'react';
 import { ServiceRegistry, type ParamToken, type Token } from '../../utils/lang/registry';
 import { setUpIonic } from '../app/ionic-setup';
-import { RegistryProvider } from '../app/registry-context';
-import { ViewCoordinatorContext } from '../app/view-coordinator-context';
+import { RegistryProvider } from '../hooks/registry-context';
+import { ViewCoordinatorContext } from '../hooks/view-coordinator-context';
 import { AppLocalizations, type LanguageCode } from '../localizations/app-localizations';
 import { LocalizationsProvider } from '../localizations/localizations-context';
-import type { NavigationRoute } from '../screens/navigation_route/navigation-route';
-import type { ScreenNavigation } from '../screens/view_coordinator/view-coordinator';
+import type { NavigationRoute } from '../navigation/navigation-route';
+import type { ScreenNavigation } from '../navigation/view-coordinator';
 
 /** One registry entry a screen test provides: a token and what its lookups hand out. */
 export interface Fake {

@@ -1,5 +1,5 @@
 import type { ServiceRegistry } from '../../utils/lang/registry';
-import { useOptionalRegistry } from '../app/registry-context';
+import { useOptionalRegistry } from '../hooks/registry-context';
 import type { ApplicationTheme } from './application-theme';
 import { useBrightness } from './brightness';
 import { DefaultThemeChangeObserver, ThemeChangeObserver } from './theme-change-observer';

@@ -9,7 +9,7 @@ import type { SessionService } from '../../../business/session/session-service';
 import type { SettingsService } from '../../../business/settings/settings-service';
 import { SingleListenerStream } from '../../../utils/lang/streams';
 import { fakeWithParams, renderScreen } from '../../testing/render-screen';
-import { HomeRoute } from '../navigation_route/navigation-route';
+import { HomeRoute } from '../../navigation/navigation-route';
 import ActivationScreen from '.';
 import { ActivationViewModel, DefaultActivationViewModel } from './activation-view-model';
 

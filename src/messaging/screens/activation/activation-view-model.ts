@@ -12,7 +12,7 @@ import { TokenizedString } from '../../localizations/tokenized-string';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import { activationCodeLength } from './activation-code-format';
 import { formatUserInfo } from './user-info';
-import { completeSignIn } from './complete-sign-in';
+import { completeSignIn } from '../../../business/session/complete-sign-in';
 
 export class ActivationModel {
   readonly codeLength = activationCodeLength;

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { useViewModelWithParams } from '../../app/registry-context';
-import { useObservable } from '../../app/use-observable';
-import { useViewCoordinator } from '../../app/view-coordinator-context';
-import { HomeRoute, type NavigationRoute } from '../navigation_route/navigation-route';
-import type { ScreenProps } from '../view_coordinator/screen';
+import { useViewModelWithParams } from '../../hooks/registry-context';
+import { useObservable } from '../../hooks/use-observable';
+import { useViewCoordinator } from '../../hooks/view-coordinator-context';
+import { HomeRoute, type NavigationRoute } from '../../navigation/navigation-route';
+import type { ScreenProps } from '../../navigation/screen';
 import { useBackButtonToHome } from './use-back-to-home';
 import { ActivationViewModel } from './activation-view-model';
 import { ActivationView } from './ActivationView';

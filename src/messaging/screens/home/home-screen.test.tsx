@@ -6,7 +6,7 @@ import { wireMessage, wirePage } from '../../../business/messages/testing/wire-m
 import type { DefaultPushNotificationsRegistrationService } from '../../../business/notifications/push-notifications-service';
 import { startLocalServer, type LocalServer } from '../../../shared/network/testing/local-server';
 import { fake, renderScreen } from '../../testing/render-screen';
-import { HomeRoute, PlayerRoute } from '../navigation_route/navigation-route';
+import { HomeRoute, PlayerRoute } from '../../navigation/navigation-route';
 import HomeScreen from '.';
 import { HomeViewModel, type DefaultHomeViewModel } from './home-view-model';
 import { homeFeedOver, type HeldMessagesService } from './testing/home-fixture';

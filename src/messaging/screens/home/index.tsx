@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { PushNotification } from '../../../business/notifications/push-notification';
 import { afterNextPaint } from '../../../utils/dom/after-next-paint';
-import { useViewModel } from '../../app/registry-context';
-import { useObservable } from '../../app/use-observable';
-import { useViewCoordinator } from '../../app/view-coordinator-context';
-import { PlayerRoute, type NavigationRoute } from '../navigation_route/navigation-route';
-import type { ScreenProps } from '../view_coordinator/screen';
+import { useViewModel } from '../../hooks/registry-context';
+import { useObservable } from '../../hooks/use-observable';
+import { useViewCoordinator } from '../../hooks/view-coordinator-context';
+import { PlayerRoute, type NavigationRoute } from '../../navigation/navigation-route';
+import type { ScreenProps } from '../../navigation/screen';
 import { HomeViewModel } from './home-view-model';
 import { HomeView, type HomeViewActions, type HomeViewState } from './HomeView';
 import type { MessageModel } from './message-model';

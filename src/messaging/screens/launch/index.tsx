@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useViewModel } from '../../app/registry-context';
-import { useObservable } from '../../app/use-observable';
-import { useViewCoordinator } from '../../app/view-coordinator-context';
-import type { ScreenProps } from '../view_coordinator/screen';
+import { useViewModel } from '../../hooks/registry-context';
+import { useObservable } from '../../hooks/use-observable';
+import { useViewCoordinator } from '../../hooks/view-coordinator-context';
+import type { ScreenProps } from '../../navigation/screen';
 import { LaunchViewModel } from './launch-view-model';
 import { LaunchView } from './LaunchView';
 

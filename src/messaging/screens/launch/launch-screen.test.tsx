@@ -2,7 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fake, renderScreen } from '../../testing/render-screen';
-import { HomeRoute, OnboardingRoute } from '../navigation_route/navigation-route';
+import { HomeRoute, OnboardingRoute } from '../../navigation/navigation-route';
 import LaunchScreen from '.';
 import { LaunchModel, LaunchViewModel } from './launch-view-model';
 

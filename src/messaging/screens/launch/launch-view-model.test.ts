@@ -3,7 +3,7 @@ import type { AutoRegistrationService } from '../../../business/auto_registratio
 import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
 import type { SessionService } from '../../../business/session/session-service';
 import type { SettingsService } from '../../../business/settings/settings-service';
-import { HomeRoute, OnboardingRoute, type NavigationRoute } from '../navigation_route/navigation-route';
+import { HomeRoute, OnboardingRoute, type NavigationRoute } from '../../navigation/navigation-route';
 import { DefaultLaunchViewModel, launchSettingsWaitMs, type LaunchState } from './launch-view-model';
 
 interface Script {

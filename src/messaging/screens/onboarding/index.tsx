@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useViewModel } from '../../app/registry-context';
-import { useObservable } from '../../app/use-observable';
-import { useViewCoordinator } from '../../app/view-coordinator-context';
+import { useViewModel } from '../../hooks/registry-context';
+import { useObservable } from '../../hooks/use-observable';
+import { useViewCoordinator } from '../../hooks/view-coordinator-context';
 import { useLocalizations } from '../../localizations/localizations-context';
-import { RegistrationRoute, type NavigationRoute } from '../navigation_route/navigation-route';
-import type { ScreenProps } from '../view_coordinator/screen';
+import { RegistrationRoute, type NavigationRoute } from '../../navigation/navigation-route';
+import type { ScreenProps } from '../../navigation/screen';
 import { onboardingPageIntervalMs, OnboardingViewModel } from './onboarding-view-model';
 import { OnboardingView } from './OnboardingView';
 

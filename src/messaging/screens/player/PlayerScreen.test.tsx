@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ControlStatus } from '../item/control-view-model';
-import { PlayerRoute } from '../navigation_route/navigation-route';
+import { ControlStatus } from './item/control-view-model';
+import { PlayerRoute } from '../../navigation/navigation-route';
 import { messageContent } from './testing/player-fixtures';
 import { renderPlayer } from './testing/player-harness';
 

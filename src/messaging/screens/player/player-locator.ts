@@ -3,9 +3,9 @@ import { ContentService } from '../../../business/playback/content-service';
 import { ScreenService } from '../../../business/playback/screen-service';
 import type { ServiceRegistry } from '../../../utils/lang/registry';
 import { HomeViewModel } from '../home/home-view-model';
-import { ControlViewModel, DefaultControlViewModel } from '../item/control-view-model';
-import { DefaultItemViewModel, ItemViewModel } from '../item/item-view-model';
-import { DefaultRatingSheetPresenter, RatingSheetPresenter } from '../rating/rating-sheet-presenter';
+import { ControlViewModel, DefaultControlViewModel } from './item/control-view-model';
+import { DefaultItemViewModel, ItemViewModel } from './item/item-view-model';
+import { DefaultRatingSheetPresenter, RatingSheetPresenter } from './rating/rating-sheet-presenter';
 import {
   DefaultLikeDislikeRatingViewModel,
   DefaultRangeRatingViewModel,
@@ -13,8 +13,8 @@ import {
   LikeDislikeRatingViewModel,
   RangeRatingViewModel,
   ReactionRatingViewModel,
-} from '../rating/rating-variant-view-models';
-import { DefaultRatingViewModel, RatingViewModel } from '../rating/rating-view-model';
+} from './rating/rating-variant-view-models';
+import { DefaultRatingViewModel, RatingViewModel } from './rating/rating-view-model';
 import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
 import { SharedScreenAwake } from './shared-screen-awake';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RatingType } from '../rating/rating-type';
+import { RatingType } from './rating/rating-type';
 import type { MessageContent } from './playback-collaborators';
 import { DefaultPlayerViewModel, type PlayerViewModel } from './player-view-model';
 import { ManualFrameClock, messageContent, type ItemSpec } from './testing/player-fixtures';

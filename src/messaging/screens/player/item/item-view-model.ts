@@ -1,7 +1,7 @@
-import { Observable } from '../../../utils/lang/observable';
-import { paramToken } from '../../../utils/lang/registry';
-import type { TranslationKey } from '../../localizations/translation-keys';
-import type { PlayerContent } from '../player/playback-collaborators';
+import { Observable } from '../../../../utils/lang/observable';
+import { paramToken } from '../../../../utils/lang/registry';
+import type { TranslationKey } from '../../../localizations/translation-keys';
+import type { PlayerContent } from '../playback-collaborators';
 import { ItemPresentable, type MediaFilePresentable } from './item-presentable';
 
 export class ItemModel {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
-import type { Observable } from '../../../utils/lang/observable';
+import { TextLoadingIndicator } from '../../../catalog/progress/TextLoadingIndicator';
+import type { Observable } from '../../../../utils/lang/observable';
 import { ControlStatus } from './control-view-model';
 
 export interface VideoLayerProps {

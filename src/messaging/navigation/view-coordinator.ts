@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { SharedState, type NavigatorElement, type NavigatorKey } from '../../app/shared-state';
-import type { NavigationRoute } from '../navigation_route/navigation-route';
+import { SharedState, type NavigatorElement, type NavigatorKey } from '../app/shared-state';
+import type { NavigationRoute } from './navigation-route';
 
 /** A page built for a route: the component to show and how it enters. */
 export interface Page {

@@ -1,11 +1,11 @@
-import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
+import type { InternationalPhoneNumber } from '../../business/registration/international-phone-number';
 
 /** The one name every page is pushed under; the route object selects the screen. */
 export const routeName = 'Messaging';
 
 /**
  * Every route object. A new screen adds its member here and its row in the route table
- * (`view_coordinator/route-table.ts`); the type checker asks for the row.
+ * (`route-table.ts`); the type checker asks for the row.
  */
 export type NavigationRoute =
   | { readonly kind: 'onboarding' }

@@ -1,6 +1,6 @@
-import { DecodeCharacters } from '../../../utils/string/decode-characters';
-import { ColorUtil, type Argb } from '../../utils/color-util';
-import type { ItemControls, MediaFile } from '../player/playback-collaborators';
+import { DecodeCharacters } from '../../../../utils/string/decode-characters';
+import { ColorUtil, type Argb } from '../../../utils/color-util';
+import type { ItemControls, MediaFile } from '../playback-collaborators';
 
 type ImageRow = ItemControls['images'][number];
 type VideoRow = ItemControls['videos'][number];

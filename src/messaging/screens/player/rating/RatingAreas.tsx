@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { ToggleIcon } from '../../catalog/buttons/ToggleIcon';
-import { CapitalText, SubBodyText } from '../../catalog/typography/TextStyles';
-import { ThemeVar } from '../../theme/theme-variables';
+import { ToggleIcon } from '../../../catalog/buttons/ToggleIcon';
+import { CapitalText, SubBodyText } from '../../../catalog/typography/TextStyles';
+import { ThemeVar } from '../../../theme/theme-variables';
 import type { RatingToggleStatus } from './rating-type';
 import { rangeMaximum, rangeMinimum, type ToggleOption } from './rating-variant-view-models';
 

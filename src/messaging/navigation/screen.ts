@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigationRoute } from '../navigation_route/navigation-route';
+import type { NavigationRoute } from './navigation-route';
 
 /** Every route kind, and the launch screen's own key (it is shown when there is no route object). */
 export type RouteKind = NavigationRoute['kind'];
@@ -23,7 +23,7 @@ export interface ScreenModule<R> {
   readonly default: ScreenComponent<R>;
 }
 
-/** Loads a screen's module, usually `() => import('../home')`, so that it is split off the launch path. */
+/** Loads a screen's module, usually `() => import('../screens/home')`, so that it is split off the launch path. */
 export type ScreenLoader<R> = () => PromiseLike<ScreenModule<R>>;
 
 /** A plain page uses the platform's transition; an animated page scales its screen in from nothing. */

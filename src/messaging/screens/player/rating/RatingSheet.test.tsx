@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry } from '../../../utils/lang/registry';
-import { RegistryProvider } from '../../app/registry-context';
-import { LocalizationsProvider } from '../../localizations/localizations-context';
-import { englishLocalizations } from '../player/testing/player-harness';
+import { ServiceRegistry } from '../../../../utils/lang/registry';
+import { RegistryProvider } from '../../../hooks/registry-context';
+import { LocalizationsProvider } from '../../../localizations/localizations-context';
+import { englishLocalizations } from '../testing/player-harness';
 import type { RatingSheetRequest } from './rating-sheet-request';
 import { RatingType } from './rating-type';
 import {
@@ -20,7 +20,7 @@ import { DefaultRatingViewModel, RatingViewModel } from './rating-view-model';
 import RatingSheet from './RatingSheet';
 
 // The sheet's host is Ionic's modal; here a plain panel whose "dismiss" stands for a swipe down.
-vi.mock('../../catalog/modal/BottomSheetModal', () => ({
+vi.mock('../../../catalog/modal/BottomSheetModal', () => ({
   BottomSheetModal: ({
     isOpen,
     onDismissed,

@@ -1,6 +1,6 @@
-import { Observable } from '../../../utils/lang/observable';
-import { token } from '../../../utils/lang/registry';
-import type { TranslationKey } from '../../localizations/translation-keys';
+import { Observable } from '../../../../utils/lang/observable';
+import { token } from '../../../../utils/lang/registry';
+import type { TranslationKey } from '../../../localizations/translation-keys';
 import { RatingToggleStatus } from './rating-type';
 
 /** Each sheet's form: holds the selection and turns it into the rating value that is sent. */

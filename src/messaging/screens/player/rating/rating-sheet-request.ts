@@ -1,4 +1,4 @@
-import type { SnapshotModel } from '../home/message-model';
+import type { SnapshotModel } from '../../home/message-model';
 import type { RatingType } from './rating-type';
 
 export type { SnapshotModel };

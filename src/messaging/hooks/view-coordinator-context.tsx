@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ScreenNavigation } from '../screens/view_coordinator/view-coordinator';
+import type { ScreenNavigation } from '../navigation/view-coordinator';
 
 export const ViewCoordinatorContext = createContext<ScreenNavigation | undefined>(undefined);
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { useRegistry, useViewModel } from '../../app/registry-context';
-import { useObservable } from '../../app/use-observable';
-import { BottomSheetModal } from '../../catalog/modal/BottomSheetModal';
-import { useLocalizations } from '../../localizations/localizations-context';
-import type { ServiceRegistry } from '../../../utils/lang/registry';
+import { useRegistry, useViewModel } from '../../../hooks/registry-context';
+import { useObservable } from '../../../hooks/use-observable';
+import { BottomSheetModal } from '../../../catalog/modal/BottomSheetModal';
+import { useLocalizations } from '../../../localizations/localizations-context';
+import type { ServiceRegistry } from '../../../../utils/lang/registry';
 import { RangeRatingArea, ToggleRatingArea } from './RatingAreas';
 import { RatingSheetLayout } from './rating-sheet-layout';
 import type { RatingSheetRequest } from './rating-sheet-request';

@@ -1,6 +1,6 @@
-import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
-import type { SessionService } from '../../../business/session/session-service';
-import type { SettingsService } from '../../../business/settings/settings-service';
+import type { PushNotificationsService } from '../notifications/push-notifications-service';
+import type { SessionService } from './session-service';
+import type { SettingsService } from '../settings/settings-service';
 
 /**
  * What every successful sign-up does, by code or by accepted device code: the user counts as

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorKey, type NavigatorElement } from '../../app/shared-state';
+import { NavigatorKey, type NavigatorElement } from '../app/shared-state';
 import {
   HomeRoute,
   OnboardingRoute,
   PlayerRoute,
   RegistrationRoute,
   type NavigationRoute,
-} from '../navigation_route/navigation-route';
+} from './navigation-route';
 import { ViewCoordinator, type Page } from './view-coordinator';
 
 /** A navigator that keeps its pages in an array, as the real one keeps its views. */

@@ -1,6 +1,6 @@
-import { Observable } from '../../../utils/lang/observable';
-import { token } from '../../../utils/lang/registry';
-import type { TranslationKey } from '../../localizations/translation-keys';
+import { Observable } from '../../../../utils/lang/observable';
+import { token } from '../../../../utils/lang/registry';
+import type { TranslationKey } from '../../../localizations/translation-keys';
 
 /** The one playback status that every item view and video view follows. */
 export enum ControlStatus {

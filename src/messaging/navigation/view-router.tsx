@@ -1,6 +1,6 @@
 import { createAnimation, type Animation } from '@ionic/react';
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { NavigationRoute } from '../navigation_route/navigation-route';
+import type { NavigationRoute } from './navigation-route';
 import { routeTable } from './route-table';
 import {
   loaded,

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useCallback } from 'react';
-import { useViewModel } from '../../app/registry-context';
-import { useObservable } from '../../app/use-observable';
-import { useViewCoordinator } from '../../app/view-coordinator-context';
-import { PlayerRoute } from '../navigation_route/navigation-route';
+import { useViewModel } from '../../../hooks/registry-context';
+import { useObservable } from '../../../hooks/use-observable';
+import { useViewCoordinator } from '../../../hooks/view-coordinator-context';
+import { PlayerRoute } from '../../../navigation/navigation-route';
 import { RatingSheetPresenter } from './rating-sheet-presenter';
 
 // The sheet and its forms load when a message has been played to its end.

@@ -1,13 +1,18 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BodyTextLink } from '../../catalog/buttons/BodyTextLink';
-import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
-import { KeyboardAdjustableView } from '../../catalog/containers/KeyboardAdjustableView';
-import { RoundedBottomSheet } from '../../catalog/containers/RoundedBottomSheet';
-import { AssetImage } from '../../catalog/image/AssetImage';
-import { BodyText, CapitalText, SectionHeader, SubBodyBoldText } from '../../catalog/typography/TextStyles';
-import { useLocalizations } from '../../localizations/localizations-context';
-import { MessageSnapshot } from '../home/MessageSnapshot';
-import '../home/home.css';
+import { BodyTextLink } from '../../../catalog/buttons/BodyTextLink';
+import { PrimaryButton } from '../../../catalog/buttons/PrimaryButton';
+import { KeyboardAdjustableView } from '../../../catalog/containers/KeyboardAdjustableView';
+import { RoundedBottomSheet } from '../../../catalog/containers/RoundedBottomSheet';
+import { AssetImage } from '../../../catalog/image/AssetImage';
+import {
+  BodyText,
+  CapitalText,
+  SectionHeader,
+  SubBodyBoldText,
+} from '../../../catalog/typography/TextStyles';
+import { useLocalizations } from '../../../localizations/localizations-context';
+import { MessageSnapshot } from '../../home/MessageSnapshot';
+import '../../home/home.css';
 import { thanksFactor, type RatingSheetLayout } from './rating-sheet-layout';
 import type { RatingSheetRequest } from './rating-sheet-request';
 import type { RatingModel } from './rating-view-model';

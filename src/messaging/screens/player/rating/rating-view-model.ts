@@ -1,7 +1,7 @@
-import { Observable } from '../../../utils/lang/observable';
-import { token } from '../../../utils/lang/registry';
-import type { TranslationKey } from '../../localizations/translation-keys';
-import type { PlayerContent } from '../player/playback-collaborators';
+import { Observable } from '../../../../utils/lang/observable';
+import { token } from '../../../../utils/lang/registry';
+import type { TranslationKey } from '../../../localizations/translation-keys';
+import type { PlayerContent } from '../playback-collaborators';
 
 export const feedbackMaxLength = 250;
 

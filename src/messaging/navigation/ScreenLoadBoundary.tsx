@@ -1,6 +1,6 @@
 import { PureComponent, Suspense, type ComponentType, type ReactNode } from 'react';
-import { ResultView } from '../../catalog/result/ResultView';
-import { useLocalizations } from '../../localizations/localizations-context';
+import { ResultView } from '../catalog/result/ResultView';
+import { useLocalizations } from '../localizations/localizations-context';
 import type { ScreenProps } from './screen';
 
 interface Props {

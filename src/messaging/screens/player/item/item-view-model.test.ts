@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { itemControls } from '../player/testing/player-fixtures';
+import { itemControls } from '../testing/player-fixtures';
 import { ItemPresentable, TextPresentable, UrlPresentable, mediaFilePath } from './item-presentable';
 import { DefaultItemViewModel } from './item-view-model';
 import { ControlStatus, DefaultControlViewModel } from './control-view-model';

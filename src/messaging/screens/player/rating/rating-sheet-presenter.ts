@@ -1,5 +1,5 @@
-import { Observable } from '../../../utils/lang/observable';
-import { token } from '../../../utils/lang/registry';
+import { Observable } from '../../../../utils/lang/observable';
+import { token } from '../../../../utils/lang/registry';
 import type { RatingSheetRequest } from './rating-sheet-request';
 
 /** Shows the rating sheet over whatever page is on top, after the player has closed. */
