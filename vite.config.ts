@@ -1,8 +1,11 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appShellFiles, isShellFile, type BuildManifest } from './scripts/app-shell.ts';
 import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
 import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
@@ -10,6 +13,7 @@ import { compileHintsPlugin } from './scripts/vite-compile-hints-plugin.ts';
 import { deferredElementsPlugin } from './scripts/vite-deferred-elements-plugin.ts';
 import { pureFactoriesPlugin } from './scripts/vite-pure-factories-plugin.ts';
 import { translationsPlugin } from './scripts/vite-translations-plugin.ts';
+import { webAppManifest } from './scripts/web-app-manifest.ts';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -64,11 +68,12 @@ const reactOnPreact = [
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const firebase = hasFirebaseWebConfig(env.VITE_FIREBASE_CONFIG);
-  // The push worker sits at the root, so that it covers every page; the Firebase SDK goes into it
-  // only when the build carries a Firebase web configuration.
-  const pushWorker = firebase
-    ? 'src/messaging/app/push-worker/firebase-push-worker.ts'
-    : 'src/messaging/app/push-worker/push-worker.ts';
+  // The service worker serves the app shell and shows push notifications; the Firebase SDK goes
+  // into it only when the build carries a Firebase web configuration.
+  const serviceWorkerFolder = firebase
+    ? 'src/messaging/app/service-worker/firebase'
+    : 'src/messaging/app/service-worker';
+  const outDir = 'dist';
   return {
     plugins: [
       react(),
@@ -85,6 +90,43 @@ export default defineConfig(({ command, mode }) => {
         mediaOrigins: env.VITE_MEDIA_ORIGINS,
         firebase,
       }),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: serviceWorkerFolder,
+        filename: 'sw.ts',
+        // The app registers the worker itself (with push), and asks before a new build takes over.
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest: webAppManifest,
+        // The manifest's icons (192, 512 and a maskable one) are made from the app icon at build time.
+        pwaAssets: {
+          image: 'public/assets/app_icon.svg',
+          preset: 'minimal-2023',
+          // The manifest names them where they are made (beside the app icon); the page has its own links.
+          overrideManifestIcons: false,
+          includeHtmlHeadLinks: false,
+          injectThemeColor: false,
+        },
+        injectManifest: {
+          rollupFormat: 'es',
+          globPatterns: ['**/*.{html,js,css,woff2,wasm,svg,png,ico,webmanifest}'],
+          globIgnores: ['sw.js'],
+          // The SQLite wasm is larger than the tool's default limit.
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          manifestTransforms: [
+            (entries) => {
+              const manifest = JSON.parse(
+                readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+              ) as BuildManifest;
+              const shellChunks = appShellFiles(manifest, 'sw.js');
+              return {
+                manifest: entries.filter((entry) => isShellFile(entry.url, shellChunks)),
+                warnings: [],
+              };
+            },
+          ],
+        },
+      }),
     ],
     resolve: {
       // React's API, rendered by Preact: a fraction of react-dom's script on the launch path.
@@ -95,6 +137,7 @@ export default defineConfig(({ command, mode }) => {
       __DEV_PAGES__: JSON.stringify(devPagesIncluded(command, env.VITE_DEV_PAGES)),
     },
     build: {
+      outDir,
       target: 'es2022',
       sourcemap: true,
       // The launch chunk is measured by bench/bundle-size.bench.ts; warn only well above it.
@@ -104,11 +147,7 @@ export default defineConfig(({ command, mode }) => {
       // The chunk graph, read by the bundle-size benchmark.
       manifest: true,
       rolldownOptions: {
-        input: { index: 'index.html', 'push-worker': pushWorker },
-        output: {
-          entryFileNames: (chunk) =>
-            chunk.name === 'push-worker' ? 'push-worker.js' : 'chunks/[name]-[hash].js',
-        },
+        output: { entryFileNames: 'chunks/[name]-[hash].js' },
         treeshake: {
           // Ionic's component modules only declare their element classes (each is defined on first
           // use), but the package does not say so: without this every component lands on the launch path.

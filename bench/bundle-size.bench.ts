@@ -26,10 +26,10 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), '
 const gzipped = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-// The push worker is an entry of its own that runs outside the page: not part of the launch.
-const pushWorker = 'push-worker.js';
+// The service worker is built on its own and runs outside the page: not part of the launch path.
+const serviceWorker = 'sw.js';
 const entries = Object.entries(manifest)
-  .filter(([, chunk]) => chunk.isEntry && chunk.file !== pushWorker)
+  .filter(([, chunk]) => chunk.isEntry)
   .map(([key]) => key);
 // Loaded on demand, but by every member's launch: the feed is the launch's other screen.
 const alsoOnLaunch = ['src/messaging/screens/home/index.tsx', 'virtual:translations/en'];
@@ -58,4 +58,6 @@ for (const [file, size] of rows.sort((a, b) => b[1] - a[1]))
 console.log(`launch-path JS: ${kb(launchJs)}`);
 console.log(`launch-path CSS: ${kb(launchCss)}`);
 console.log(`loaded on demand (JS): ${kb(later)}`);
-console.log(`push worker (JS, outside the page): ${kb(gzipped(pushWorker))}`);
+console.log(
+  `service worker (JS, outside the page, its precache list included): ${kb(gzipped(serviceWorker))}`,
+);

@@ -45,6 +45,8 @@ export const defaultStaticDir = path.join(repositoryRoot, 'dist');
 /** The build's own files under chunks/, named `<name>-<8-character content hash>.<extension>`. */
 const hashedBuildFile = /^chunks[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
+const unhashedBuildFiles = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
 const mimeTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.js': 'text/javascript; charset=utf-8',
@@ -167,7 +169,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DevServ
       setHeaders(reply, filePath) {
         const type = mimeTypes[path.extname(filePath).toLowerCase()];
         if (type) reply.header('content-type', type);
-        if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
+        // The page, the service worker and the manifest name the build: asked for anew each time.
+        if (unhashedBuildFiles.has(path.basename(filePath))) reply.header('cache-control', 'no-cache');
         // A file the build names by a hash of its content never changes under that name: the browser
         // keeps it, and the code it compiled from it, without asking again at each launch.
         else if (hashedBuildFile.test(path.relative(staticDir, filePath)))

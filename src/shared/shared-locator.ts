@@ -21,6 +21,7 @@ import { FetchHttpClient, HttpClient } from './network/http-client';
 import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
 import { NativeDownloadRepository } from './network/native-download';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
+import { AppUpdates, browserAppWorkerHost, DefaultAppUpdates, NoAppUpdates } from './platform/app-worker';
 import { isNativePlatform, platformName } from './platform/capacitor';
 import { configuredFirebaseWebConfig } from './notifications/firebase-web-config';
 import { createPushMessaging } from './notifications/platform-push-messaging';
@@ -142,6 +143,9 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
           new CapacitorTransferFiles(documents),
         )
       : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  );
+  registry.registerLazySingleton(AppUpdates, () =>
+    native ? new NoAppUpdates() : new DefaultAppUpdates(browserAppWorkerHost()),
   );
   registry.registerLazySingleton(PushMessaging, () =>
     createPushMessaging({ native, firebaseWeb, apiBaseUrl: baseUrl, logger: registry.get(Logger) }),

@@ -82,3 +82,25 @@ describe('settings', () => {
     expect(Object.fromEntries(store.plain.entries)).toEqual(earlier);
   });
 });
+
+describe('stored settings', () => {
+  it('tells that settings are stored only once a fetch has stored them, and tells who listens', async () => {
+    const api: APIRepository = { request: async () => valid };
+    const { preferences } = inMemoryPreferences({});
+    const service = new DefaultSettingsService(api, preferences);
+    let told = 0;
+    service.settingsStored.subscribe(() => (told += 1));
+    expect(await service.hasStoredSettings()).toBe(false);
+    await service.fetchSettings();
+    expect(await service.hasStoredSettings()).toBe(true);
+    expect(told).toBe(1);
+  });
+
+  it('tells nothing when the answer is invalid', async () => {
+    const { service } = serviceAnswering({ ...valid, CustomSettingsVersion: 'seven' });
+    let told = 0;
+    service.settingsStored.subscribe(() => (told += 1));
+    await expect(service.fetchSettings()).rejects.toThrow();
+    expect(told).toBe(0);
+  });
+});

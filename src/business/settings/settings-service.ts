@@ -1,4 +1,5 @@
 import { token } from '../../utils/lang/registry';
+import { BroadcastStream, type Stream } from '../../utils/lang/streams';
 import { SettingsEndpoint } from '../../shared/network/endpoints';
 import type { APIRepository } from '../../shared/network/api-repository';
 import { PreferenceKeys } from '../../shared/preferences/preference-keys';
@@ -10,10 +11,16 @@ export interface SettingsService {
   fetchSettings(): Promise<void>;
   /** The stored address of the organisation's logo, if any. */
   getLogoUrl(): Promise<string | undefined>;
+  /** Whether an earlier fetch has stored the settings, so a launch can go on with them. */
+  hasStoredSettings(): Promise<boolean>;
+  /** Tells each time a fetch has stored new settings, so that what shows them can read them again. */
+  readonly settingsStored: Stream<void>;
 }
 export const SettingsService = token<SettingsService>('SettingsService');
 
 export class DefaultSettingsService implements SettingsService {
+  private readonly stored = new BroadcastStream<void>();
+
   constructor(
     private readonly api: APIRepository,
     private readonly preferences: PreferencesRepository,
@@ -31,6 +38,16 @@ export class DefaultSettingsService implements SettingsService {
     );
     writes.push(this.preferences.setString(PreferenceKeys.defaultTheme, settings.defaultTheme));
     await Promise.all(writes);
+    this.stored.emit();
+  }
+
+  get settingsStored(): Stream<void> {
+    return this.stored;
+  }
+
+  async hasStoredSettings(): Promise<boolean> {
+    // Every successful fetch writes the theme name; without it no fetch has succeeded on this device.
+    return (await this.preferences.getString(PreferenceKeys.defaultTheme)) !== undefined;
   }
 
   getLogoUrl(): Promise<string | undefined> {

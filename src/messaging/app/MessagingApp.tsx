@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
@@ -13,19 +13,28 @@ import { messagingAppStateFrom } from './messaging-app-state';
 import { RegistryProvider } from '../hooks/registry-context';
 import { SharedState, type NavigatorElement } from './shared-state';
 import { ViewCoordinatorContext } from '../hooks/view-coordinator-context';
+import type { NavigationRoute } from '../navigation/navigation-route';
+import { UpdateBanner } from './UpdateBanner';
 
 export interface MessagingAppProps {
   readonly title: string;
   readonly localizations: AppLocalizations;
   /** Where screens find their view models. */
   readonly registry: ServiceRegistry;
+  /**
+   * The first page's route, when the launch has decided before the app is first shown; without it
+   * the first page is the launch screen, which waits for the decision.
+   */
+  readonly firstRoute?: NavigationRoute;
 }
 
-/** The root: one navigator whose first page is the launch screen (no route object). */
-export function MessagingApp({ title, localizations, registry }: MessagingAppProps) {
+/** The root: one navigator whose first page is the launch screen, or the page the launch decided on. */
+export function MessagingApp({ title, localizations, registry, firstRoute }: MessagingAppProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const coordinator = useMemo(() => new ViewCoordinator(ViewRouter.generateRoute, transitionOptions), []);
-  const root = useMemo(() => ViewRouter.generateRoute(undefined).component, []);
+  // The first route is read once: the navigator keeps its own pages from then on.
+  const [initialRoute] = useState(firstRoute);
+  const root = useMemo(() => ViewRouter.firstPage(initialRoute).component, [initialRoute]);
 
   useEffect(() => {
     document.title = title;
@@ -80,6 +89,7 @@ export function MessagingApp({ title, localizations, registry }: MessagingAppPro
             <IonNav ref={navRef} root={root} swipeGesture={true} />
             <RatingSheetHost />
             <NotificationOverlay />
+            <UpdateBanner />
           </ViewCoordinatorContext.Provider>
         </LocalizationsProvider>
       </RegistryProvider>

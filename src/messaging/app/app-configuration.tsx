@@ -5,7 +5,8 @@ import { describeError } from '../../utils/lang/errors';
 import { ConsoleLogger, type Logger } from '../../utils/lang/logger';
 import { locator } from '../../utils/lang/registry';
 import { AppLocalizationsDelegate, type AppLocalizations } from '../localizations/app-localizations';
-import { LaunchViewModel } from '../screens/launch/launch-view-model';
+import type { NavigationRoute } from '../navigation/navigation-route';
+import { LaunchViewModel, type LaunchState } from '../screens/launch/launch-view-model';
 import { initialiseFirebase } from './firebase-start-up';
 import { loggingEnabled, setUpGlobalLocator } from './global-locator';
 import { setUpIonic } from './ionic-setup';
@@ -53,14 +54,29 @@ export const platformStartUpSteps = (): StartUpSteps => {
     async showRoot(title, container) {
       // The launch decision reads storage and may ask the service; it starts while the translations
       // load and the first page renders, and the launch screen takes up its answer.
-      locator.get(LaunchViewModel).load();
+      const launch = locator.get(LaunchViewModel);
+      launch.load();
       const localizations = await (texts ?? AppLocalizationsDelegate.loadForDevice());
       createRoot(container).render(
-        <MessagingApp title={title} localizations={localizations} registry={locator} />,
+        <MessagingApp
+          title={title}
+          localizations={localizations}
+          registry={locator}
+          firstRoute={decidedFeed(launch.model.state.value)}
+        />,
       );
     },
   };
 };
+
+/**
+ * The feed, when the launch has already decided on it (a member with stored settings, from storage
+ * alone): it is then the navigator's first page, with no launch screen built before it. Every other
+ * launch shows the launch screen, which takes up the decision when it comes.
+ */
+export function decidedFeed(state: LaunchState): NavigationRoute | undefined {
+  return state.kind === 'routed' && state.route.kind === 'home' ? state.route : undefined;
+}
 
 /** The start-up sequence of the app, run once by the entry point; each step is awaited before the next. */
 export class AppConfiguration {

@@ -305,6 +305,16 @@ describe('MessagingAppState session and banners', () => {
     expect(preferences.credentials.entries.has(PreferenceKeys.secretKey)).toBe(false);
   });
 
+  it('logs out with the banner when the session ended before the app state listened', async () => {
+    // The launch's first signed call can be refused before the root has started its state.
+    interceptor.onResponse(401);
+    startedState();
+    await settle();
+    expect(navigations).toEqual([{ kind: 'onboarding' }]);
+    expect(banners.map((banner) => banner.title)).toEqual(['notification_error_expired_session_title']);
+    expect(preferences.plain.entries.get(PreferenceKeys.login)).toBe('false');
+  });
+
   it('shows the banner but navigates nowhere while the navigator is not shown', async () => {
     mounted = false;
     startedState();

@@ -126,6 +126,8 @@ export const translationKeys = [
   'rating_sheet_label',
   'rating_range_slider_label',
   'rating_reading_time_label',
+  'app_update_ready',
+  'app_update_reload',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

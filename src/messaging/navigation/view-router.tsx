@@ -62,7 +62,7 @@ function screenOf(entry: AnyEntry): AnyScreen {
   return screen;
 }
 
-function pageOf(entry: AnyEntry, route: NavigationRoute | undefined): Page {
+function pageOf(entry: AnyEntry, route: NavigationRoute | undefined, entersItself = false): Page {
   // The same functions at every rendering of the page, so that the boundary skips the renderings of
   // the navigator that change nothing of it (it renders every page again whenever its pages change).
   const screen = () => screenOf(entry);
@@ -71,7 +71,11 @@ function pageOf(entry: AnyEntry, route: NavigationRoute | undefined): Page {
   // itself holds no hooks or state: they live in the boundary below it.
   const ScreenPage = () => (
     // The screen's name on the page lets end-to-end journeys tell which screen a page shows.
-    <div className="ion-page messaging-page" data-screen={entry.page.name}>
+    <div
+      className="ion-page messaging-page"
+      data-screen={entry.page.name}
+      ref={entersItself ? playEntranceOnce : undefined}
+    >
       <ScreenLoadBoundary screen={screen} route={route} onRetry={retry} />
     </div>
   );
@@ -86,6 +90,16 @@ export const ViewRouter = {
     return pageOf((route ? table[route.kind] : table.launch) as AnyEntry, route);
   },
 
+  /**
+   * The navigator's first page for a route known before the app is first shown: the navigator
+   * shows its first page without a transition, so an animated page plays its entrance itself.
+   */
+  firstPage(value: NavigationRoute | undefined, table: RouteTable = routeTable): Page {
+    const route = asNavigationRoute(value, table);
+    const entry = (route ? table[route.kind] : table.launch) as AnyEntry;
+    return pageOf(entry, route, entry.transition === 'animated');
+  },
+
   /** Fetches the modules of the screens the launch path leads to, so they show without a wait. */
   preloadScreens(table: RouteTable = routeTable): void {
     for (const entry of Object.values(table) as AnyEntry[]) {
@@ -93,6 +107,15 @@ export const ViewRouter = {
     }
   },
 };
+
+const entered = new WeakSet<HTMLElement>();
+
+/** Plays the animated page's entrance on a first page, once, when its element is attached. */
+function playEntranceOnce(element: HTMLElement | null): void {
+  if (!element || entered.has(element)) return;
+  entered.add(element);
+  void animatedPageTransition(element, { enteringEl: element }).play();
+}
 
 /** Scales the entering screen from nothing to full size, overshooting slightly before it settles. */
 export const animatedPageDurationMs = 700;

@@ -23,8 +23,7 @@ interface NotificationClickEvent extends ExtendableEvent {
 
 export interface PushWorkerScope {
   readonly clients: WorkerClients;
-  skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
 }
 
@@ -58,7 +57,8 @@ export async function openAppForNotification(
 
 /** Notification clicks go to the app; registered before any other click listener, it has the last word. */
 export function listenForNotificationClicks(scope: PushWorkerScope): void {
-  scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
+  // The first worker takes the open page at once, so its clicks reach it. A later build's worker
+  // waits for the old build's pages to go before it takes over (never two builds in one page).
   scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
   scope.addEventListener('notificationclick', (event) => {
     event.stopImmediatePropagation();

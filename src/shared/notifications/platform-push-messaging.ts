@@ -4,7 +4,8 @@ import { FirebasePushMessaging } from './firebase-push-messaging';
 import type { FirebaseWebConfig } from './firebase-web-config';
 import { BrowserNotificationOpenings } from './notification-openings';
 import type { PushMessaging } from './push-messaging';
-import { BrowserSystemNotifications, registerPushWorker } from './system-notifications';
+import { registerAppWorker } from '../platform/app-worker';
+import { BrowserSystemNotifications } from './system-notifications';
 
 const developmentTokenKey = 'messaging.push.developmentToken';
 
@@ -26,7 +27,7 @@ export function createPushMessaging(options: {
 }): PushMessaging {
   if (options.native) return new FirebasePushMessaging(loadFirebasePlugin, { isForeground: pageIsVisible });
   const openings = new BrowserNotificationOpenings(window, navigator.serviceWorker);
-  const worker = registerPushWorker();
+  const worker = registerAppWorker();
   const firebaseWeb = options.firebaseWeb;
   if (firebaseWeb) {
     return new FirebasePushMessaging(loadFirebasePlugin, {

@@ -1,8 +1,5 @@
 import { PushPermission, pushPermissionOf, type PushMessage } from './push-messaging';
 
-/** Where the built app keeps its push worker; it must sit at the root to cover every page. */
-export const pushWorkerPath = '/push-worker.js';
-
 /** The worker's notification data: the push data the click hands back to the app. */
 export interface PushNotificationData {
   readonly pushData: Readonly<Record<string, unknown>>;
@@ -13,19 +10,6 @@ export interface SystemNotifications {
   requestPermission(): Promise<PushPermission>;
   /** Shows the message's notification when it has one and the user allowed notifications. */
   show(message: PushMessage): Promise<void>;
-}
-
-/** Registers the push worker, or gives undefined where the browser has no service workers. */
-export async function registerPushWorker(): Promise<ServiceWorkerRegistration | undefined> {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
-  // The development server has no built worker; there the page shows notifications itself.
-  if (import.meta.env.DEV) return undefined;
-  try {
-    await navigator.serviceWorker.register(pushWorkerPath, { type: 'module', scope: '/' });
-    return await navigator.serviceWorker.ready;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

@@ -14,6 +14,7 @@ import { SingleListenerStream } from '../../../utils/lang/streams';
 import { formatActivationCode } from './activation-code-format';
 import { DefaultActivationViewModel } from './activation-view-model';
 import { formatUserInfo } from './user-info';
+import { BroadcastStream } from '../../../utils/lang/streams';
 
 const colombian: InternationalPhoneNumber = { isoCode: 'CO', dialCode: '57', nationalNumber: '3012345678' };
 
@@ -54,6 +55,8 @@ function setUp(options: Options = {}) {
       await (options.fetchSettings ?? (async () => undefined))();
     },
     getLogoUrl: async () => undefined,
+    hasStoredSettings: async () => false,
+    settingsStored: new BroadcastStream<void>(),
   };
   const push = {
     sendMessagingId: async () => void events.push('send token'),

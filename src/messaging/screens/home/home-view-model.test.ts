@@ -11,6 +11,7 @@ import { MediaType } from '../../../data/messages/message-preview-entity';
 import { startLocalServer, type LocalServer } from '../../../shared/network/testing/local-server';
 import { Result } from '../../../utils/lang/result';
 import { SortCriteria } from './home-model';
+import type { DefaultSettingsService } from '../../../business/settings/settings-service';
 import type { DefaultHomeViewModel } from './home-view-model';
 import { homeFeedOver, type HeldMessagesService } from './testing/home-fixture';
 import type { MessageModel } from './message-model';
@@ -35,10 +36,11 @@ let dao: MessageDao;
 let script: FeedServerScript;
 let push: DefaultPushNotificationsRegistrationService;
 let banners: InAppNotification[];
+let settings: DefaultSettingsService;
 
 beforeEach(async () => {
   server.requests.length = 0;
-  ({ viewModel, service, dao, script, push, banners } = await homeFeedOver(server, now));
+  ({ viewModel, service, dao, script, push, banners, settings } = await homeFeedOver(server, now));
 });
 
 const shown = (): readonly MessageModel[] => {
@@ -445,6 +447,12 @@ describe('logo', () => {
   it('reads the stored logo address', async () => {
     await viewModel.loadImageUrl();
     expect(viewModel.model.logoUrl.value).toBe('https://cdn.test/logo.png');
+  });
+
+  it('shows the logo of settings that are stored while the feed is shown', async () => {
+    await viewModel.loadImageUrl();
+    await settings.fetchSettings();
+    await until(() => viewModel.model.logoUrl.value === 'https://cdn.test/logo-2.png');
   });
 });
 

@@ -92,7 +92,10 @@ export class DefaultHomeViewModel implements HomeViewModel {
     private readonly pushNotifications: FeedNotificationSource,
     private readonly notificationManager: NotificationManager,
     private readonly fromUtcDateString: (text: string) => string | undefined = DateTimeUtil.fromUtcDateString,
-  ) {}
+  ) {
+    // A launch may show the feed before its settings call has answered: the logo follows the answer.
+    settingsService.settingsStored.subscribe(() => void this.loadImageUrl());
+  }
 
   get foregroundNotificationsStream(): Stream<PushNotification> {
     return this.pushNotifications.observeNotifications();

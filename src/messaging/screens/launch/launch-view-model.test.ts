@@ -10,6 +10,8 @@ interface Script {
   accepted?: () => Promise<boolean>;
   authenticated?: () => Promise<boolean>;
   settings?: () => Promise<void>;
+  /** Whether an earlier launch stored the settings (none unless told). */
+  storedSettings?: () => Promise<boolean>;
   loggedOut?: () => Promise<void>;
   /** What the launch tells once it knows the user is logged in (reading the feed ahead). */
   authenticatedHook?: () => void;
@@ -39,6 +41,7 @@ function launch(script: Script) {
       await script.settings?.();
       events.push('settings stored');
     },
+    hasStoredSettings: async () => (script.storedSettings ? script.storedSettings() : false),
   } as unknown as SettingsService;
   const autoRegistration = {
     validateActivationStatus: async () => {
@@ -167,19 +170,47 @@ describe('the launch decision', () => {
   it('goes on to the home route when the settings do not answer, and still stores a late answer', async () => {
     vi.useFakeTimers();
     let answer: () => void = () => undefined;
-    const { routed, events } = launch({
+    const { routed, events, viewModel } = launch({
       authenticated: async () => true,
       settings: () => new Promise<void>((resolve) => (answer = resolve)),
     });
     await vi.advanceTimersByTimeAsync(launchSettingsWaitMs - 1);
-    expect(events).not.toContain('send token');
+    expect(viewModel.model.state.value).toEqual({ kind: 'deciding' });
     await vi.advanceTimersByTimeAsync(1);
     expect(await routed).toEqual({ kind: 'routed', route: HomeRoute });
-    expect(events).toContain('send token');
+    // The messaging identifier follows the settings call, not the wait.
+    expect(events).not.toContain('send token');
 
     answer();
     await vi.advanceTimersByTimeAsync(0);
-    expect(events.at(-1)).toBe('settings stored');
+    expect(events.slice(-2)).toEqual(['settings stored', 'send token']);
+  });
+
+  it.each([
+    ['answer late', () => new Promise<void>((resolve) => setTimeout(resolve, 60_000))],
+    ['fail late', () => new Promise<void>((_, reject) => setTimeout(() => reject(new Error('401')), 60_000))],
+  ])('goes home at once with the settings stored earlier, while new ones %s', async (_case, settings) => {
+    vi.useFakeTimers();
+    const { routed, events } = launch({
+      authenticated: async () => true,
+      storedSettings: async () => true,
+      settings,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await routed).toEqual({ kind: 'routed', route: HomeRoute });
+    expect(events).toEqual(['auto-registration?', 'is authenticated?', 'feed read ahead', 'settings']);
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(events.at(-1)).toBe('send token');
+  });
+
+  it('waits for the settings when it cannot tell whether any are stored', async () => {
+    const { routed, events } = launch({
+      authenticated: async () => true,
+      storedSettings: () => Promise.reject(new Error('storage')),
+    });
+    expect(await routed).toEqual({ kind: 'routed', route: HomeRoute });
+    expect(events).toContain('settings stored');
   });
 
   it('decides once, however often the screen asks', async () => {

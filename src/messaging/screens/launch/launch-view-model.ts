@@ -41,8 +41,11 @@ export const LaunchViewModel = token<LaunchViewModel>('LaunchViewModel');
 export const launchSettingsWaitMs = 5_000;
 
 /**
- * Checks a pending auto-registration, then sends a logged-in user to the home feed (after the
- * settings, or after waiting for them long enough) and everyone else to onboarding.
+ * Checks a pending auto-registration, then sends a logged-in user to the home feed and everyone else
+ * to onboarding. A member whose settings an earlier launch stored goes home at once, with those: the
+ * settings are fetched meanwhile, and the home feed shows them when they are stored. Only the first
+ * launch after sign-in, with nothing stored yet, waits for them (or long enough). The messaging
+ * identifier is sent once the settings call has settled.
  */
 export class DefaultLaunchViewModel implements LaunchViewModel {
   readonly model = new LaunchModel();
@@ -80,8 +83,10 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
       } catch {
         // Only a head start: it failing must not log the user out.
       }
-      await this.settingsOrTimeout();
-      void this.push.sendMessagingId().catch(() => undefined);
+      const stored = await this.settings.hasStoredSettings().catch(() => false);
+      const fetched = this.settings.fetchSettings().catch(() => undefined);
+      void fetched.then(() => this.sendMessagingId());
+      if (!stored) await this.orTimeout(fetched);
       return HomeRoute;
     } catch {
       try {
@@ -93,13 +98,16 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
     }
   }
 
-  /** Settings that fail, or take too long, leave the launch to go on with the ones stored earlier. */
-  private async settingsOrTimeout(): Promise<void> {
+  private sendMessagingId(): void {
+    void this.push.sendMessagingId().catch(() => undefined);
+  }
+
+  /** Settings that fail, or take too long, leave the launch to go on without them. */
+  private async orTimeout(fetched: Promise<void>): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, this.settingsWaitMs);
     });
-    const fetched = this.settings.fetchSettings().catch(() => undefined);
     try {
       await Promise.race([fetched, waited]);
     } finally {

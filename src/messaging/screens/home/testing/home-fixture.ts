@@ -86,11 +86,18 @@ export async function homeFeedOver(server: LocalServer, now: { epochMilliseconds
     notifications.onNotificationDisplayed();
   });
   const { preferences } = inMemoryPreferences({ [PreferenceKeys.logoUrl]: 'https://cdn.test/logo.png' });
-  const viewModel = new DefaultHomeViewModel(
-    service,
-    new DefaultSettingsService(unusedApi, preferences),
-    push,
-    notifications,
-  );
-  return { ...fixture, service, push, banners, viewModel };
+  // The settings call answers a new logo, as the organisation's service would after a change.
+  const settingsApi: APIRepository = {
+    request: async () => ({
+      WebsocketUrl: 'wss://socket.test',
+      CdnUrl: 'https://cdn.test',
+      BaseDomain: 'test',
+      DefaultTheme: 'light',
+      CustomSettingsVersion: 2,
+      LogoUrl: 'https://cdn.test/logo-2.png',
+    }),
+  };
+  const settings = new DefaultSettingsService(settingsApi, preferences);
+  const viewModel = new DefaultHomeViewModel(service, settings, push, notifications);
+  return { ...fixture, service, push, banners, viewModel, settings };
 }
