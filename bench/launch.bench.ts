@@ -4,7 +4,12 @@
 // measures a reference page (bench/reference: a plain Ionic React page listing 25 items from a JSON
 // file, built as one script) the same way, and prints both, their ratio and the launch-path script.
 // Flags: --no-build (use the existing dist/), --launches N (default 9), --compare DIR (also launch
-// an earlier build kept in DIR, in the same rounds, for a before-and-after on one machine state).
+// an earlier build kept in DIR, in the same rounds, for a before-and-after on one machine state),
+// --latency MS (also launch everything over a phone network: Chromium's network emulation with MS
+// of round trip, 1.6 Mbit/s down and 0.75 up), --offline (also launch the apps with the network cut
+// before the launch; the reference page, a plain page without a service worker, cannot start then,
+// nor can a compared build without one). Without the last two, only the launches with no emulated
+// network are made; with them, all modes are launched in the same run and printed in one table.
 // Finding where the time goes: LAUNCH_MARKS=1 prints, for each launch, the page's performance marks
 // and when each file arrived; LAUNCH_PROFILE=0-400,400-900 samples the main thread and prints the
 // functions with the most self time in each window (ms since navigation; "(program)" is the
@@ -13,7 +18,7 @@
 // kind of work (script, compiling, style, layout, paint…) from navigation to the first item, and
 // the tasks of 50 ms or more with the app's own functions that ran in them.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -171,12 +176,26 @@ interface Launch {
 }
 
 /** One launch of a fresh browser on the profile. */
-async function launchOnce(profile: string, url: string, selector: string, buildDir: string): Promise<Launch> {
+async function launchOnce(
+  profile: string,
+  url: string,
+  selector: string,
+  buildDir: string,
+  network: Network,
+): Promise<Launch> {
   const context = await openProfile(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+    if (network.kind === 'offline') await context.setOffline(true);
+    if (network.kind === 'latency')
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.roundTripMs,
+        downloadThroughput: (1.6e6 / 8) | 0,
+        uploadThroughput: (0.75e6 / 8) | 0,
+      });
     await page.addInitScript({ content: watchFirstVisible(selector) });
     const tracing = process.env.LAUNCH_TRACE ? await startTracing(cdp) : undefined;
     if (process.env.LAUNCH_PROFILE) {
@@ -184,7 +203,9 @@ async function launchOnce(profile: string, url: string, selector: string, buildD
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    await page.goto(url);
+    const response = await page.goto(url);
+    // A page the browser could not fetch is its error page, which never shows the item.
+    if (!response?.ok()) throw new Error(`${url} did not load (${response?.status() ?? 'no answer'})`);
     await page.waitForFunction(() => 'firstVisibleAt' in window && 'fullSizeAt' in window, undefined, {
       timeout: 60_000,
     });
@@ -332,8 +353,18 @@ interface Subject {
   readonly selector: string;
   /** Where its build's source maps are, for the trace's attribution. */
   readonly buildDir: string;
+  /** Whether it can start with no network at all (an app with its service worker). */
+  readonly startsOffline: boolean;
   /** Brings a fresh profile to the state of one that has opened the page before. */
   prepare(page: Page): Promise<void>;
+}
+
+/** The network a launch has: none emulated, a phone network's round trip, or none at all. */
+type Network = { kind: 'none' } | { kind: 'latency'; roundTripMs: number } | { kind: 'offline' };
+
+function networkLabel(network: Network): string {
+  if (network.kind === 'latency') return `${network.roundTripMs} ms round trip`;
+  return network.kind === 'offline' ? 'offline' : 'no latency';
 }
 
 function figuresOf(samples: readonly number[]): Figures {
@@ -346,40 +377,69 @@ function figuresOf(samples: readonly number[]): Figures {
   };
 }
 
+/** What one subject measured in one mode: the first item on screen, and at its full size. */
+interface Measured {
+  readonly visible: Figures;
+  readonly fullSize: Figures;
+}
+
+/** Opens each subject once on a profile of its own, as a member would have before. */
+async function prepareProfiles(subjects: readonly Subject[]): Promise<string[]> {
+  const profiles = subjects.map(() => mkdtempSync(join(tmpdir(), 'launch-profile-')));
+  for (const [index, subject] of subjects.entries()) {
+    const context = await openProfile(profiles[index]!, new URL(subject.url).origin);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await subject.prepare(page);
+      // A page with a service worker has it installed and running before the launches.
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker?.getRegistration();
+        if (!registration) return;
+        for (let attempt = 0; attempt < 100 && !registration.active; attempt++)
+          await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+    } finally {
+      await context.close();
+    }
+  }
+  return profiles;
+}
+
 /**
  * Launches each subject in turn, one launch of each per round, so that a machine that slows down
  * or speeds up during the run weighs on all of them alike.
  */
-async function measureInTurn(subjects: readonly Subject[]): Promise<Figures[]> {
-  const profiles = subjects.map(() => mkdtempSync(join(tmpdir(), 'launch-profile-')));
-  try {
-    for (const [index, subject] of subjects.entries()) {
-      const context = await openProfile(profiles[index]!, new URL(subject.url).origin);
-      try {
-        await subject.prepare(context.pages()[0] ?? (await context.newPage()));
-      } finally {
-        await context.close();
-      }
-    }
-    const samples = subjects.map((): Launch[] => []);
-    for (let launch = 0; launch < launches; launch++)
-      for (const [index, subject] of subjects.entries())
+async function measureInTurn(
+  subjects: readonly Subject[],
+  profiles: readonly string[],
+  network: Network,
+): Promise<(Measured | undefined)[]> {
+  const included = subjects.map((subject) => network.kind !== 'offline' || subject.startsOffline);
+  const samples = subjects.map((): Launch[] => []);
+  console.log(`\n${networkLabel(network)}:`);
+  for (let launch = 0; launch < launches; launch++)
+    for (const [index, subject] of subjects.entries())
+      if (included[index])
         samples[index]!.push(
-          await launchOnce(profiles[index]!, subject.url, subject.selector, subject.buildDir),
+          await launchOnce(profiles[index]!, subject.url, subject.selector, subject.buildDir, network),
         );
-    return subjects.map((subject, index) => {
-      const figures = figuresOf(samples[index]!.map((sample) => sample.visible));
-      const fullSize = figuresOf(samples[index]!.map((sample) => sample.fullSize));
-      console.log(
-        `${subject.label.padEnd(28)} median ${figures.median.toFixed(0).padStart(5)} ms   spread ${figures.min.toFixed(0)}–${figures.max.toFixed(0)} ms   (${figures.samples.map((s) => s.toFixed(0)).join(', ')})`,
-      );
-      console.log(`${'  at its full size'.padEnd(28)} median ${fullSize.median.toFixed(0).padStart(5)} ms`);
-      return figures;
-    });
-  } finally {
-    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
-  }
+  return subjects.map((subject, index) => {
+    if (!included[index]) {
+      console.log(`${subject.label.padEnd(28)} cannot start offline (no service worker): not launched`);
+      return undefined;
+    }
+    const visible = figuresOf(samples[index]!.map((sample) => sample.visible));
+    const fullSize = figuresOf(samples[index]!.map((sample) => sample.fullSize));
+    console.log(
+      `${subject.label.padEnd(28)} median ${visible.median.toFixed(0).padStart(5)} ms   spread ${visible.min.toFixed(0)}–${visible.max.toFixed(0)} ms   (${visible.samples.map((s) => s.toFixed(0)).join(', ')})`,
+    );
+    console.log(`${'  at its full size'.padEnd(28)} median ${fullSize.median.toFixed(0).padStart(5)} ms`);
+    return { visible, fullSize };
+  });
 }
+
+const seconds = (figures: Figures | undefined) =>
+  figures ? `${(figures.median / 1000).toFixed(2)} s`.padStart(9) : '        —';
 
 const processes: ChildProcess[] = [];
 const servers: Server[] = [];
@@ -429,26 +489,28 @@ try {
   const comparedBase = compared ? await startService(servicePort + 1, compared) : undefined;
 
   console.log(
-    `${launches} launches each, CPU slowed ${throttling}×, ${viewport.width}×${viewport.height}, profile opened before\n`,
+    `${launches} launches each, CPU slowed ${throttling}×, ${viewport.width}×${viewport.height}, profile opened before`,
   );
   const appSubject = (label: string, url: string, buildDir: string): Subject => ({
     label,
     url,
     selector: appCard,
     buildDir,
+    startsOffline: existsSync(join(buildDir, 'sw.js')),
     async prepare(page) {
       // A member signs up; the feed then stores the first page, which later launches show.
       await signUp(page);
       await page.locator(appCard).first().waitFor({ timeout: 60_000 });
     },
   });
-  const [app, reference, earlier] = await measureInTurn([
+  const subjects: Subject[] = [
     appSubject('app: first stored card', `${base}/`, 'dist'),
     {
       label: 'reference: first list item',
       url: `http://127.0.0.1:${referencePort}/`,
       selector: referenceItem,
       buildDir: referenceBuild,
+      startsOffline: false,
       async prepare(page) {
         await page.goto(`http://127.0.0.1:${referencePort}/`);
         await page.locator(referenceItem).first().waitFor({ timeout: 60_000 });
@@ -457,11 +519,52 @@ try {
     ...(compared && comparedBase
       ? [appSubject('compared build: first card', `${comparedBase}/`, compared)]
       : []),
-  ]);
-  if (earlier)
-    console.log(`app / compared build (medians): ${((app?.median ?? 0) / earlier.median).toFixed(2)}`);
-  if (!app || !reference) throw new Error('no figures');
-  console.log(`\napp / reference (medians): ${(app.median / reference.median).toFixed(2)}`);
+  ];
+  const networks: Network[] = [
+    { kind: 'none' },
+    ...(process.argv.includes('--latency')
+      ? [{ kind: 'latency', roundTripMs: Number(option('latency', '300')) } as const]
+      : []),
+    ...(process.argv.includes('--offline') ? [{ kind: 'offline' } as const] : []),
+  ];
+  const profiles = await prepareProfiles(subjects);
+  try {
+    const results: { network: Network; measured: (Measured | undefined)[] }[] = [];
+    for (const network of networks)
+      results.push({ network, measured: await measureInTurn(subjects, profiles, network) });
+
+    console.log(
+      '\nmedians           app card   at full size   reference item   compared card   at full size',
+    );
+    for (const { network, measured } of results) {
+      const [app, reference, earlier] = measured;
+      console.log(
+        `${networkLabel(network).padEnd(16)} ${seconds(app?.visible)}  ${seconds(app?.fullSize)}      ${seconds(reference?.visible)}        ${seconds(earlier?.visible)}  ${seconds(earlier?.fullSize)}`,
+      );
+    }
+    console.log();
+    const [plain] = results;
+    const appPlain = plain?.measured[0];
+    for (const { network, measured } of results) {
+      const [app, reference, earlier] = measured;
+      if (!app) continue;
+      const label = networkLabel(network);
+      if (reference)
+        console.log(
+          `${label}: app card at full size / reference item: ${(app.fullSize.median / reference.visible.median).toFixed(2)}`,
+        );
+      if (earlier)
+        console.log(
+          `${label}: app / compared build (full size): ${(app.fullSize.median / earlier.fullSize.median).toFixed(2)}`,
+        );
+      if (network.kind === 'offline' && appPlain)
+        console.log(
+          `offline / no latency (app, full size): ${(app.fullSize.median / appPlain.fullSize.median).toFixed(2)}`,
+        );
+    }
+  } finally {
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+  }
   console.log();
   execFileSync('npx', ['tsx', 'bench/bundle-size.bench.ts', '--no-build'], { stdio: 'inherit' });
 } finally {

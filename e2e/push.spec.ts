@@ -151,7 +151,7 @@ test.describe('push notifications', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the app opened from a notification shows the launch screen, then the feed, which opens the message', async ({
+  test('the app opened from a notification starts on the feed, which opens the message', async ({
     page,
   }) => {
     const errors = collectPageErrors(page);
@@ -168,8 +168,9 @@ test.describe('push notifications', () => {
     await opened.addInitScript(recordScreens);
     await opened.goto(`/?pushOpened=${encodeURIComponent(JSON.stringify({ MessageId: String(id) }))}`);
     await expect(player(opened)).toBeVisible();
+    // A member with stored settings starts on the feed, with no launch screen built before it.
     expect(await opened.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen)).toEqual(
-      ['launch', 'feed', 'player'],
+      ['feed', 'player'],
     );
     // The address no longer names the notification, so a reload opens the feed only.
     expect(new URL(opened.url()).search).toBe('');
