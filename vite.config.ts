@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -73,9 +73,17 @@ export default defineConfig(({ command, mode }) => {
   const serviceWorkerFolder = firebase
     ? 'src/messaging/app/service-worker/firebase'
     : 'src/messaging/app/service-worker';
-  const outDir = 'dist';
+  // Where this build writes (`--outDir` may move it); the precache list is read from its manifest.
+  let outDir = 'dist';
+  const outDirWatcher: Plugin = {
+    name: 'messaging-out-dir',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
   return {
     plugins: [
+      outDirWatcher,
       react(),
       translationsPlugin(),
       pureFactoriesPlugin(),
@@ -137,7 +145,6 @@ export default defineConfig(({ command, mode }) => {
       __DEV_PAGES__: JSON.stringify(devPagesIncluded(command, env.VITE_DEV_PAGES)),
     },
     build: {
-      outDir,
       target: 'es2022',
       sourcemap: true,
       // The launch chunk is measured by bench/bundle-size.bench.ts; warn only well above it.

@@ -204,9 +204,22 @@ describe('the push worker', () => {
     await openAppForNotification(clients([page]), { MessageId: '12' });
     await openAppForNotification(clients([]), { MessageId: '12' });
     expect(events).toEqual([
-      'focus',
       JSON.stringify({ type: openedPushMessageType, data: { MessageId: '12' } }),
+      'focus',
       `open /?${openedPushParameter}=${encodeURIComponent('{"MessageId":"12"}')}`,
     ]);
+  });
+
+  it('tells a running page even when the browser refuses to bring it forward', async () => {
+    const told: unknown[] = [];
+    const page = {
+      focus: () => Promise.reject(new Error('Not allowed to focus a window')),
+      postMessage: (message: unknown) => void told.push(message),
+    };
+    await openAppForNotification(
+      { matchAll: async () => [page], openWindow: async () => undefined, claim: async () => {} },
+      { MessageId: '12' },
+    );
+    expect(told).toEqual([{ type: openedPushMessageType, data: { MessageId: '12' } }]);
   });
 });

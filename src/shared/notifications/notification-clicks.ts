@@ -48,8 +48,9 @@ export async function openAppForNotification(
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
   const page = windows[0];
   if (page) {
-    await page.focus();
+    // Told first: a browser that refuses to bring the page forward must not lose the opening.
     page.postMessage({ type: openedPushMessageType, data });
+    await page.focus().catch(() => undefined);
     return;
   }
   await clients.openWindow(`/?${openedPushParameter}=${encodeURIComponent(JSON.stringify(data))}`);
