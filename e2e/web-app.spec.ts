@@ -6,7 +6,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { createServer, defaultStaticDir, type DevService } from '../devservice/server.ts';
 import { collectPageErrors } from './support/ionic';
 import { addMessage, feed, openMessage, player, signUpForPlayback } from './support/playback';
-import { screenPage, signUp } from './support/sign-up';
+import { screenPage } from './support/sign-up';
 
 /** Waits until the app's one service worker controls the page (a first visit: once it has installed). */
 async function workerControls(page: Page): Promise<void> {
