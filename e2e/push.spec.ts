@@ -151,9 +151,7 @@ test.describe('push notifications', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the app opened from a notification starts on the feed, which opens the message', async ({
-    page,
-  }) => {
+  test('the app opened from a notification starts on the feed, which opens the message', async ({ page }) => {
     const errors = collectPageErrors(page);
     await signUp(page, member);
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
