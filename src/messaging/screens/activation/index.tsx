@@ -4,7 +4,7 @@ import { useObservable } from '../../hooks/use-observable';
 import { useViewCoordinator } from '../../hooks/view-coordinator-context';
 import { HomeRoute, type NavigationRoute } from '../../navigation/navigation-route';
 import type { ScreenProps } from '../../navigation/screen';
-import { useBackButtonToHome } from './use-back-to-home';
+import { useBackButtonToHome } from '../../hooks/use-back-to-home';
 import { ActivationViewModel } from './activation-view-model';
 import { ActivationView } from './ActivationView';
 
