@@ -140,29 +140,35 @@ function Overlays({ name, onTap }: { name: string; onTap: () => void }) {
   );
 }
 
-/** Tells whether an effect ran before the next frame after the change that caused it. */
+/**
+ * Tells whether an effect runs in the task right after the commit that caused it: before a task
+ * queued just after that commit, and so without waiting for a frame to be drawn.
+ */
 function EffectTiming() {
   const [change, setChange] = useState(0);
   const [order, setOrder] = useState('not measured');
   const events = useRef<string[]>([]);
   useEffect(() => {
-    if (change === 0) return;
-    events.current.push('effect');
+    if (change > 0) events.current.push('effect');
   }, [change]);
+  const measure = () => {
+    events.current = [];
+    setChange((count) => count + 1);
+    // Preact renders in a microtask queued by the change; this one runs after that commit.
+    queueMicrotask(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        events.current.push('next task');
+        channel.port1.close();
+      };
+      channel.port2.postMessage(undefined);
+    });
+    // Both have happened a few frames later, whatever the order.
+    setTimeout(() => setOrder(events.current.join(' then ')), 200);
+  };
   return (
     <>
-      <button
-        type="button"
-        onClick={() => {
-          events.current = [];
-          requestAnimationFrame(() => {
-            events.current.push('frame');
-            // Both have happened a frame later, whatever the order.
-            requestAnimationFrame(() => setTimeout(() => setOrder(events.current.join(' then ')), 50));
-          });
-          setChange((count) => count + 1);
-        }}
-      >
+      <button type="button" onClick={measure}>
         Measure effect timing
       </button>
       <p>Effect order: {order}</p>
