@@ -63,6 +63,8 @@ describe('PlayerScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
 
     const dialog = await screen.findByRole('dialog', { name: 'Message finished' });
+    // Named by a heading it shows, so that a member sees what the two buttons are about.
+    expect(within(dialog).getByRole('heading', { name: 'Message finished' })).toBeTruthy();
     expect(content.acknowledgeReading).toHaveBeenCalledWith(undefined, 7, undefined);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Replay' }));
     expect(coordinator.refresh).toHaveBeenCalledWith(PlayerRoute(7, false));
