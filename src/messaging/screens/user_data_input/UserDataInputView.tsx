@@ -4,7 +4,7 @@ import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
 import { KeyboardAdjustableView } from '../../catalog/containers/KeyboardAdjustableView';
 import { ResultView } from '../../catalog/result/ResultView';
 import { Gap } from '../../catalog/spacing/Gap';
-import { BodyText, SubtitleBoldText } from '../../catalog/typography/TextStyles';
+import { BodyText, SectionHeader, SubtitleBoldText } from '../../catalog/typography/TextStyles';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
 import { EmailInput } from './EmailInput';
@@ -58,7 +58,10 @@ export function UserDataInputView(props: UserDataInputViewProps) {
           if (props.canSubmit && !props.isSending) props.onSubmit();
         }}
       >
-        <h1 className="msg-visually-hidden">{l10n.translation('registration_user_data_title')}</h1>
+        <SectionHeader level={1} align="start">
+          {l10n.translation('registration_user_data_title')}
+        </SectionHeader>
+        <Gap size={20} />
         <SubtitleBoldText align="start" id="user-data-phone-label">
           {l10n.translation(model.phoneLabel)}
         </SubtitleBoldText>
