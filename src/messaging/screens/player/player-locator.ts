@@ -5,6 +5,7 @@ import type { ServiceRegistry } from '../../../utils/lang/registry';
 import { HomeViewModel } from '../home/home-view-model';
 import { ControlViewModel, DefaultControlViewModel } from './item/control-view-model';
 import { DefaultItemViewModel, ItemViewModel } from './item/item-view-model';
+import { prepareRatingSheet } from './rating/rating-sheet-loader';
 import { DefaultRatingSheetPresenter, RatingSheetPresenter } from './rating/rating-sheet-presenter';
 import {
   DefaultLikeDislikeRatingViewModel,
@@ -17,6 +18,7 @@ import {
 import { DefaultRatingViewModel, RatingViewModel } from './rating/rating-view-model';
 import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
 import { SharedScreenAwake } from './shared-screen-awake';
+import type { ItemControls } from './playback-collaborators';
 
 /** The player's, the items' and the rating sheet's view models. */
 export function setUpPlayerLocator(registry: ServiceRegistry): void {
@@ -36,10 +38,14 @@ export function setUpPlayerLocator(registry: ServiceRegistry): void {
   );
   registry.registerFactoryParam(
     ItemViewModel,
-    (itemId: number) => new DefaultItemViewModel(itemId, registry.get(ContentService)),
+    (itemId: number, controls: ItemControls | undefined) =>
+      new DefaultItemViewModel(itemId, registry.get(ContentService), controls),
   );
   registry.registerLazySingleton(ControlViewModel, () => new DefaultControlViewModel());
-  registry.registerLazySingleton(RatingSheetPresenter, () => new DefaultRatingSheetPresenter(refreshFeed));
+  registry.registerLazySingleton(
+    RatingSheetPresenter,
+    () => new DefaultRatingSheetPresenter(refreshFeed, prepareRatingSheet),
+  );
   registry.registerFactory(RatingViewModel, () => new DefaultRatingViewModel(registry.get(ContentService)));
   registry.registerFactory(LikeDislikeRatingViewModel, () => new DefaultLikeDislikeRatingViewModel());
   registry.registerFactory(ReactionRatingViewModel, () => new DefaultReactionRatingViewModel());
