@@ -1,10 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { homeRoute, signUp } from './support/sign-up';
+import { expect, test } from './support/test';
+import { homeRoute } from './support/sign-up';
 
 test('with a stored login, a launch while the service is unreachable opens the home route', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await signUp(page);
   await page.route('**/messaging/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(homeRoute(page)).toBeVisible();
@@ -17,9 +16,8 @@ const storedSettingKeys = ['DefaultTheme', 'CustomSettingsVersion', 'LogoUrl'].m
 );
 
 test('without stored settings, a settings call that never answers holds the splash for five seconds only', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await signUp(page);
   // As at the first launch after a sign-up whose settings call failed: nothing stored yet.
   await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), storedSettingKeys);
   const held: (() => void)[] = [];
@@ -42,9 +40,8 @@ test('without stored settings, a settings call that never answers holds the spla
 });
 
 test('with stored settings, the feed opens at once and takes the new logo when the settings answer', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await signUp(page);
   await expect(homeRoute(page).getByRole('img', { name: /logo/i })).toBeVisible();
   let release: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (release = resolve));
