@@ -72,7 +72,14 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
       registry,
       {
         isMounted: () => SharedState.navigatorKey.current.value !== undefined,
-        navigateAndDropCurrent: (route) => coordinator.navigateAndDropCurrent(route),
+        navigateAndDropCurrent: async (route) => {
+          // The navigator puts up its first page once it has loaded; a move made before that (a
+          // session that ended at the launch's first call) would be undone by it.
+          const nav = navRef.current;
+          if (nav && (await nav.getLength()) === 0)
+            await new Promise((shown) => nav.addEventListener('ionNavDidChange', shown, { once: true }));
+          return coordinator.navigateAndDropCurrent(route);
+        },
       },
       (notification) => NotificationViewController.show(notification),
     );

@@ -6,6 +6,7 @@ import { ConsoleLogger, type Logger } from '../../utils/lang/logger';
 import { locator } from '../../utils/lang/registry';
 import { AppLocalizationsDelegate, type AppLocalizations } from '../localizations/app-localizations';
 import type { NavigationRoute } from '../navigation/navigation-route';
+import { ViewRouter } from '../navigation/view-router';
 import { LaunchViewModel, type LaunchState } from '../screens/launch/launch-view-model';
 import { initialiseFirebase } from './firebase-start-up';
 import { loggingEnabled, setUpGlobalLocator } from './global-locator';
@@ -56,13 +57,18 @@ export const platformStartUpSteps = (): StartUpSteps => {
       // load and the first page renders, and the launch screen takes up its answer.
       const launch = locator.get(LaunchViewModel);
       launch.load();
+      // The feed's module loads beside the texts: most launches go there.
+      ViewRouter.preloadScreens();
       const localizations = await (texts ?? AppLocalizationsDelegate.loadForDevice());
+      const firstRoute = decidedFeed(launch.model.state.value);
+      // A feed that is the first page enters with its content, not empty while its module loads.
+      if (firstRoute) await ViewRouter.screenLoaded(firstRoute);
       createRoot(container).render(
         <MessagingApp
           title={title}
           localizations={localizations}
           registry={locator}
-          firstRoute={decidedFeed(launch.model.state.value)}
+          firstRoute={firstRoute}
         />,
       );
     },

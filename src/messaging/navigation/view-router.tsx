@@ -107,6 +107,19 @@ export const ViewRouter = {
       if (entry.page.preload) loadOnce(entry).then(undefined, () => undefined);
     }
   },
+
+  /**
+   * Settles once the route's screen module is here (or failed to load), so that its first page
+   * renders in one pass, with its content, instead of entering empty while the module loads.
+   */
+  async screenLoaded(value: NavigationRoute | undefined, table: RouteTable = routeTable): Promise<void> {
+    const route = asNavigationRoute(value, table);
+    try {
+      await loadOnce((route ? table[route.kind] : table.launch) as AnyEntry);
+    } catch {
+      // The page shows its own error and retry.
+    }
+  },
 };
 
 const entered = new WeakSet<HTMLElement>();
