@@ -1,4 +1,5 @@
 import { DatabaseError } from '../../data/scheme/database-error';
+import { isFileStorageFailure } from '../../shared/io/file-storage-error';
 import { ApiException } from '../../shared/network/api-exception';
 import { ReachabilityTimeoutError } from '../../shared/network/connectivity-repository';
 import { DownloadError } from '../../shared/network/download-repository';
@@ -51,7 +52,7 @@ function kindOfStatus(status: number): FailureKind {
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof ApiException) return kindOfStatus(error.statusCode);
   if (error instanceof DownloadError) return 'download';
-  if (error instanceof DatabaseError) return 'storage';
+  if (error instanceof DatabaseError || isFileStorageFailure(error)) return 'storage';
   if (error instanceof ReachabilityTimeoutError || isNetworkTypeError(error)) return 'offline';
   if (typeof DOMException !== 'undefined' && error instanceof DOMException && abortedRequest.has(error.name))
     return 'offline';
