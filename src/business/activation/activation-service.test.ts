@@ -76,7 +76,7 @@ describe('activation', () => {
     expect(store.plain.entries.size + store.credentials.entries.size).toBe(0);
   });
 
-  it.each([
+  it.each<{ case: string; change: JsonObject }>([
     { case: 'a line break in the access key', change: { AccessKey: 'AK-1\r\nX-Injected: 1' } },
     { case: 'a character beyond Latin-1 in the access key', change: { AccessKey: 'AK-€1' } },
     { case: 'an emoji in the secret key', change: { SecretKey: 'c2Vj🔑' } },
