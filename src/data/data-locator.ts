@@ -1,5 +1,9 @@
 import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import {
+  DefaultPendingAcknowledgementDao,
+  PendingAcknowledgementDao,
+} from './acknowledgements/pending-acknowledgement-dao';
 import { DefaultImageDao, ImageDao } from './messages/image-dao';
 import { DefaultImageMediaDao, ImageMediaDao } from './messages/image-media-dao';
 import { DefaultItemControlsDao, ItemControlsDao } from './messages/item-controls-dao';
@@ -60,4 +64,8 @@ export function setUpDataLocator(registry: ServiceRegistry): void {
   locator.registerLazySingleton(UrlDao, () => new DefaultUrlDao(database()));
   locator.registerLazySingleton(TextDao, () => new DefaultTextDao(database()));
   locator.registerLazySingleton(NotificationConfigDao, () => new DefaultNotificationConfigDao(database()));
+  locator.registerLazySingleton(
+    PendingAcknowledgementDao,
+    () => new DefaultPendingAcknowledgementDao(database()),
+  );
 }
