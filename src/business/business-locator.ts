@@ -1,3 +1,4 @@
+import { PendingAcknowledgementDao } from '../data/acknowledgements/pending-acknowledgement-dao';
 import { setUpDataLocator } from '../data/data-locator';
 import { ItemControlsDao } from '../data/messages/item-controls-dao';
 import { MessageDao } from '../data/messages/message-dao';
@@ -10,6 +11,7 @@ import { FileRepository } from '../shared/io/file-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { DownloadRepository } from '../shared/network/download-repository';
+import { HttpInterceptor } from '../shared/network/http-interceptor';
 import { OtpManager } from '../shared/otp/otp-manager';
 import { PlatformRepository } from '../shared/platform/platform-repository';
 import { CountdownProvider } from '../shared/time/countdown-provider';
@@ -33,6 +35,7 @@ import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
 } from './notifications/push-notifications-service';
+import { AcknowledgementOutbox, DefaultAcknowledgementOutbox } from './playback/acknowledgement-outbox';
 import { ContentService, DefaultContentService } from './playback/content-service';
 import { DefaultDownloadManager, DownloadManager } from './playback/download-manager';
 import { DefaultPlaybackService, PlaybackService } from './playback/playback-service';
@@ -100,6 +103,21 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(ItemControlsDao),
         registry.get(DownloadManager),
         () => registry.getAsync(XmlTransformer),
+        registry.get(AcknowledgementOutbox),
+      ),
+  );
+  registry.registerLazySingleton(
+    AcknowledgementOutbox,
+    () =>
+      new DefaultAcknowledgementOutbox(
+        registry.get(APIRepository),
+        registry.get(PendingAcknowledgementDao),
+        () => registry.get(SessionService).isUserAuthenticated(),
+        registry.get(Logger),
+        {
+          serviceAnswered: registry.get(HttpInterceptor).serviceAnswered,
+          reconnected: registry.get(ConnectivityRepository).reconnections,
+        },
       ),
   );
   registry.registerLazySingleton(

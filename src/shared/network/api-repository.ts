@@ -160,6 +160,7 @@ export class DefaultAPIRepository implements APIRepository {
     );
 
     if (status >= 200 && status <= 299) {
+      if (endpoint.shouldInterceptResponse) this.interceptor.onResponse(status);
       if (body === '') return {};
       // Invalid JSON fails here with the parser's own error.
       const value = JSON.parse(body) as JsonValue;
