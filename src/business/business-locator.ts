@@ -3,6 +3,7 @@ import { setUpDataLocator } from '../data/data-locator';
 import { ItemControlsDao } from '../data/messages/item-controls-dao';
 import { MessageDao } from '../data/messages/message-dao';
 import { MessageItemsDao } from '../data/messages/message-items-dao';
+import { StoredFeedDao } from '../data/messages/stored-feed-dao';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
 import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
@@ -41,6 +42,7 @@ import { DefaultDownloadManager, DownloadManager } from './playback/download-man
 import { DefaultPlaybackService, PlaybackService } from './playback/playback-service';
 import { DefaultScreenService, ScreenService } from './playback/screen-service';
 import { DefaultRegistrationService, RegistrationService } from './registration/registration-service';
+import { DefaultMemberDataEraser, MemberDataEraser } from './session/member-data-eraser';
 import { DefaultSessionService, SessionService } from './session/session-service';
 import { DefaultSettingsService, SettingsService } from './settings/settings-service';
 import { DefaultUtilsService, UtilsService } from './utils/utils-service';
@@ -55,7 +57,20 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
   setUpSharedLocator(registry, apiBaseUrl);
   registry.registerLazySingleton(
     SessionService,
-    () => new DefaultSessionService(registry.get(PreferencesRepository)),
+    () =>
+      new DefaultSessionService(registry.get(PreferencesRepository), () =>
+        registry.get(MemberDataEraser).eraseMemberData(),
+      ),
+  );
+  registry.registerLazySingleton(
+    MemberDataEraser,
+    () =>
+      new DefaultMemberDataEraser(
+        registry.get(StoredFeedDao),
+        registry.get(FileRepository),
+        registry.get(AcknowledgementOutbox),
+        registry.get(Logger),
+      ),
   );
   registry.registerLazySingleton(
     ActivationService,
