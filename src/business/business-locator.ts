@@ -4,6 +4,8 @@ import { ItemControlsDao } from '../data/messages/item-controls-dao';
 import { MessageDao } from '../data/messages/message-dao';
 import { MessageItemsDao } from '../data/messages/message-items-dao';
 import { StoredFeedDao } from '../data/messages/stored-feed-dao';
+import { Database } from '../data/scheme/database';
+import { MessagingDatabase } from '../data/scheme/messaging-database';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
 import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
@@ -45,6 +47,7 @@ import { DefaultRegistrationService, RegistrationService } from './registration/
 import { DefaultMemberDataEraser, MemberDataEraser } from './session/member-data-eraser';
 import { DefaultSessionService, SessionService } from './session/session-service';
 import { DefaultSettingsService, SettingsService } from './settings/settings-service';
+import { DefaultStorageNotice, StorageNotice } from './storage/storage-notice';
 import { DefaultUtilsService, UtilsService } from './utils/utils-service';
 
 /** This package's reference to the process-wide registry. */
@@ -152,6 +155,7 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(APIRepository),
         registry.get(NotificationConfigDao),
         registry.get(PlatformRepository),
+        registry.get(MessagingDatabase).replacements,
       ),
   );
   registry.registerLazySingleton(ScreenService, () => new DefaultScreenService(registry.get(ScreenManager)));
@@ -178,5 +182,9 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(APIRepository),
         registry.get(SessionService),
       ),
+  );
+  registry.registerLazySingleton(
+    StorageNotice,
+    () => new DefaultStorageNotice(() => registry.getAsync(Database)),
   );
 }
