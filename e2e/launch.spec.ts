@@ -1,10 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { collectPageErrors, expectAccessible, expectScreen, visiblePage } from './support/ionic';
+import { expect, test } from './support/test';
+import { expectScreen, visiblePage } from './support/ionic';
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the first page is the launch screen with the splash, ${colorScheme}`, async ({ page }, testInfo) => {
+  test(`the first page is the launch screen with the splash, ${colorScheme}`, async ({
+    axe,
+    page,
+  }, testInfo) => {
     await page.emulateMedia({ colorScheme });
-    const errors = collectPageErrors(page);
     // The splash stays while the launch decides: a pending auto-registration is checked first, and
     // its check is held back until the splash has been measured.
     await page.addInitScript(() =>
@@ -34,11 +36,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe(colorScheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
     await page.screenshot({ path: testInfo.outputPath(`launch-${colorScheme}.png`) });
-    await expectAccessible(page);
+    await axe();
     release();
     await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
     await expect(splash).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 }
 
@@ -71,10 +72,17 @@ test('the page the launch decides on replaces the splash by scaling in from noth
   const started = await page.evaluate(
     () => (window as unknown as { startedAnimations: unknown[] }).startedAnimations,
   );
-  expect(started).toContainEqual({
-    screen: 'OnboardingView',
-    transforms: ['scale(0)', 'scale(1)'],
-    duration: 700,
-    easing: 'cubic-bezier(0.68, -0.55, 0.265, 1.55)',
-  });
+  const entrance = (
+    started as { screen?: string; transforms: unknown[]; duration: unknown; easing: unknown }[]
+  ).find((animation) => animation.screen === 'OnboardingView');
+  expect(entrance).toMatchObject({ transforms: ['scale(0)', 'scale(1)'], duration: 700 });
+  // The entrance follows the back-and-overshoot curve with its dip below zero held at zero, so
+  // the page never shows mirrored; it still overshoots before it settles.
+  const stops = [...String(entrance?.easing).matchAll(/(-?\d+(?:\.\d+)?) \d+(?:\.\d+)?%/g)].map((m) =>
+    Number(m[1]),
+  );
+  expect(stops.length).toBeGreaterThan(10);
+  expect(Math.min(...stops)).toBe(0);
+  expect(Math.max(...stops)).toBeGreaterThan(1.05);
+  expect(stops.at(-1)).toBe(1);
 });

@@ -96,6 +96,7 @@ export function PlayerView(props: PlayerViewProps) {
           </div>
         </>
       )}
+      {state.kind !== 'loading' && <div className="player-bottom-scrim" aria-hidden="true" />}
       {bottomBar}
       {ending?.kind === 'replay' && (
         <ReplayDialog

@@ -2,7 +2,6 @@ import { MessagesService } from '../../../business/messages/messages-service';
 import { ContentService } from '../../../business/playback/content-service';
 import { ScreenService } from '../../../business/playback/screen-service';
 import type { ServiceRegistry } from '../../../utils/lang/registry';
-import { HomeViewModel } from '../home/home-view-model';
 import { ControlViewModel, DefaultControlViewModel } from './item/control-view-model';
 import { DefaultItemViewModel, ItemViewModel } from './item/item-view-model';
 import { prepareRatingSheet } from './rating/rating-sheet-loader';
@@ -20,11 +19,15 @@ import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
 import { SharedScreenAwake } from './shared-screen-awake';
 import type { ItemControls } from './playback-collaborators';
 
+/** What the player asks of other screens, handed in by the composition root. */
+export interface PlayerLinks {
+  /** Reloads the feed, which a player or a rating sheet closes over. */
+  readonly refreshFeed: () => void;
+}
+
 /** The player's, the items' and the rating sheet's view models. */
-export function setUpPlayerLocator(registry: ServiceRegistry): void {
+export function setUpPlayerLocator(registry: ServiceRegistry, { refreshFeed }: PlayerLinks): void {
   let screenAwake: SharedScreenAwake | undefined;
-  // The one feed reloads when a player or a rating sheet closes over it.
-  const refreshFeed = () => void registry.get(HomeViewModel).refresh();
   const sharedScreenAwake = () => (screenAwake ??= new SharedScreenAwake(registry.get(ScreenService)));
   registry.registerFactoryParam(
     PlayerViewModel,

@@ -159,6 +159,8 @@ function ItemLayers({
   loadingText: string;
 }) {
   const fills = item.webPages.length > 0 || item.texts.length > 0;
+  // A text without a background of its own lets the picture or video under it show: a caption.
+  const overMedia = item.pictures.length > 0 || item.videos.length > 0;
   return (
     <div className={`item-layers${fills ? ' item-layers-fill' : ''}`}>
       {item.pictures.map((picture, index) =>
@@ -182,13 +184,15 @@ function ItemLayers({
       {item.texts.map((text, index) => (
         <FittedText
           key={`text-${index}`}
-          className="item-text"
+          className={`item-text${overMedia && text.backgroundColor === undefined ? ' item-text-over-media' : ''}`}
           text={text.text}
           style={{
             background:
-              text.backgroundColor === undefined
-                ? ThemeVar.background.containerPrimaryWhite
-                : ColorUtil.toCss(text.backgroundColor),
+              text.backgroundColor !== undefined
+                ? ColorUtil.toCss(text.backgroundColor)
+                : overMedia
+                  ? 'transparent'
+                  : ThemeVar.background.containerPrimaryWhite,
             color:
               text.fontColor === undefined
                 ? ThemeVar.typography.defaultPrimaryBlack
