@@ -1,4 +1,5 @@
 import { token } from '../../utils/lang/registry';
+import { BroadcastStream, type Stream } from '../../utils/lang/streams';
 
 /** App-wide HTTP events. */
 export const HttpEvents = { sessionInvalidated: 'sessionInvalidated' } as const;
@@ -11,7 +12,8 @@ export function describeHttpEvent(event: HttpEvents): string {
 export type HttpEventListener = (event: HttpEvents) => void;
 
 /**
- * Turns a 401 of an intercepted endpoint into `sessionInvalidated` for its one listener. An event
+ * Turns a 401 of an intercepted endpoint into `sessionInvalidated` for its one listener, and tells
+ * whoever waits for the service to be reachable of every successful answer. A `sessionInvalidated`
  * that comes while nobody listens yet (the launch's first signed call can be refused before the
  * root's state has started) is kept and handed to the first listener.
  */
@@ -19,12 +21,15 @@ export interface HttpInterceptor {
   /** Makes `listener` the one listener, replacing any earlier one, and hands it the events kept so far. */
   listen(listener: HttpEventListener): void;
   onResponse(statusCode: number): void;
+  /** One event per 2xx answer of an intercepted endpoint, after the answer was read. */
+  readonly serviceAnswered: Stream<void>;
 }
 export const HttpInterceptor = token<HttpInterceptor>('HttpInterceptor');
 
 export class DefaultHttpInterceptor implements HttpInterceptor {
   private listener: HttpEventListener | undefined;
   private readonly unheard: HttpEvents[] = [];
+  readonly serviceAnswered = new BroadcastStream<void>();
 
   listen(listener: HttpEventListener): void {
     this.listener = listener;
@@ -32,8 +37,11 @@ export class DefaultHttpInterceptor implements HttpInterceptor {
   }
 
   onResponse(statusCode: number): void {
-    if (statusCode !== 401) return;
-    if (this.listener) this.listener(HttpEvents.sessionInvalidated);
-    else this.unheard.push(HttpEvents.sessionInvalidated);
+    if (statusCode === 401) {
+      if (this.listener) this.listener(HttpEvents.sessionInvalidated);
+      else this.unheard.push(HttpEvents.sessionInvalidated);
+    }
+    // Heard after the caller has its answer, so a listener's own calls come after it.
+    else if (statusCode >= 200 && statusCode <= 299) queueMicrotask(() => this.serviceAnswered.emit());
   }
 }
