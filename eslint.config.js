@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { readFileSync } from 'node:fs';
 import importX from 'eslint-plugin-import-x';
@@ -20,6 +21,54 @@ const screenLayers = {
   from: ['./src/data', './src/shared'],
   message: 'Screens import from business/ and messaging/ (utils/ for plain helpers), never data/ or shared/.',
 };
+
+// The folders of the app's own layer (`src/messaging/`): which may not import which. `app/` is the
+// composition root and `dev/` and `testing/` are tools, so they may import any of them.
+const messaging = (folder) => `./src/messaging/${folder}`;
+const screenFolders = readdirSync('src/messaging/screens', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const appLayers = [
+  // No screen imports another screen's folder: what two screens share lives in the catalog or lower.
+  ...screenFolders.map((screen) => ({
+    target: messaging(`screens/${screen}`),
+    from: messaging('screens'),
+    except: [`./${screen}`],
+    message: 'A screen imports no other screen: move what they share to catalog/ or a lower layer.',
+  })),
+  {
+    target: messaging('screens'),
+    from: ['app', 'dev', 'notifications'].map(messaging),
+    message: 'Screens reach the app through the registry, navigation/ and hooks/.',
+  },
+  {
+    target: messaging('navigation'),
+    from: ['app', 'dev', 'notifications'].map(messaging),
+  },
+  {
+    target: messaging('notifications'),
+    from: ['app', 'dev', 'screens', 'catalog'].map(messaging),
+  },
+  {
+    target: messaging('hooks'),
+    from: ['app', 'dev', 'screens', 'catalog', 'notifications', 'theme'].map(messaging),
+  },
+  {
+    target: messaging('catalog'),
+    from: ['app', 'dev', 'screens', 'navigation', 'notifications', 'hooks', 'localizations'].map(messaging),
+    message: 'Catalog components take what they show as props: they know no screen, route or registry.',
+  },
+  {
+    target: messaging('theme'),
+    from: ['app', 'dev', 'screens', 'navigation', 'notifications', 'catalog', 'localizations'].map(messaging),
+  },
+  // localizations/, utils/ and renderer/ sit below the rest of the app.
+  ...['localizations', 'utils', 'renderer'].map((folder) => ({
+    target: messaging(folder),
+    from: messaging(''),
+    except: [`./${folder}`],
+  })),
+];
 
 // Modules under a testing/ directory (fakes, builders, local servers) are for tests, benchmarks and
 // development pages only.
@@ -101,7 +150,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import-x/no-cycle': ['error', { maxDepth: 8 }],
-      'import-x/no-restricted-paths': ['error', { zones: layers }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layers, ...appLayers] }],
     },
     settings: {
       'import-x/resolver': { typescript: true, node: true },
@@ -142,7 +191,7 @@ export default tseslint.config(
     files: ['src/messaging/screens/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layers, screenLayers] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layers, ...appLayers, screenLayers] }],
       'no-restricted-syntax': ['error', ...literalScreenText],
     },
   },
