@@ -2,13 +2,13 @@
 // server, opens the component catalog in Chromium, taps a button (so the page holds some state),
 // edits the button's component on disk, and expects the edit on screen with the page and its state
 // kept. The component file is restored afterwards, whatever happens.
-//   node scripts/check-hot-reload.mjs        (PORT sets the dev server's port, 8181 unless set)
+//   node scripts/check-hot-reload.mjs        (HOT_RELOAD_PORT sets the dev server's port, 5173 unless set)
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 
-const port = Number(process.env.PORT ?? 8181);
+const port = Number(process.env.HOT_RELOAD_PORT ?? 5173);
 const component = 'src/messaging/catalog/buttons/PrimaryButton.tsx';
 const original = readFileSync(component, 'utf8');
 const anchor = 'aria-busy={loading || undefined}';
