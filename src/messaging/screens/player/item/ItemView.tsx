@@ -39,6 +39,8 @@ export const ItemView = memo(function ItemView({
   const latestAction = useRef(onAction);
   const create = useRef(createViewModel);
   const suppressedRef = useRef(false);
+  // Whether a finger holds playback on this item now (a long press or a zoom under way).
+  const holdingRef = useRef(false);
 
   useEffect(() => {
     latestAction.current = onAction;
@@ -70,6 +72,13 @@ export const ItemView = memo(function ItemView({
       document.removeEventListener('visibilitychange', onVisibility);
       unsubscribe();
       instance.dispose();
+      // The item goes while a finger holds it (another finger tapped Continue): that hold's end will
+      // never come, so it ends here, and the next item plays.
+      if (holdingRef.current) {
+        holdingRef.current = false;
+        control.updateStatus(ControlStatus.playing);
+        send({ pause: false });
+      }
     };
   }, [itemId, control]);
 
@@ -80,6 +89,7 @@ export const ItemView = memo(function ItemView({
       hasWebPage={hasWebPage}
       control={control}
       suppressedRef={suppressedRef}
+      holdingRef={holdingRef}
       onAction={(action) => latestAction.current(action)}
     />
   );
@@ -99,10 +109,18 @@ interface ItemContentProps {
   hasWebPage: boolean;
   control: ControlViewModel;
   suppressedRef: RefObject<boolean>;
+  holdingRef: RefObject<boolean>;
   onAction: (action: NotificationAction) => void;
 }
 
-function ItemContent({ viewModel, hasWebPage, control, suppressedRef, onAction }: ItemContentProps) {
+function ItemContent({
+  viewModel,
+  hasWebPage,
+  control,
+  suppressedRef,
+  holdingRef,
+  onAction,
+}: ItemContentProps) {
   const localizations = useLocalizations();
   const item = useObservable(viewModel.model.item);
   if (!item) return <ItemLoading />;
@@ -117,10 +135,12 @@ function ItemContent({ viewModel, hasWebPage, control, suppressedRef, onAction }
     if (!suppressedRef.current) onAction({ navigate: forward });
   };
   const hold = () => {
+    holdingRef.current = true;
     control.updateStatus(ControlStatus.paused);
     onAction({ pause: true });
   };
   const release = () => {
+    holdingRef.current = false;
     control.updateStatus(ControlStatus.playing);
     onAction({ pause: false });
   };
