@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, expectAccessible } from './support/ionic';
+import { expect, test, type Page } from './support/test';
 
 /** Where the code and the copy button stand, and whether the code's line is wider than its share. */
 async function codeLayout(page: Page) {
@@ -36,8 +35,8 @@ async function openWithCode(page: Page, code: string): Promise<void> {
 
 test('a long device code is scaled down to its share of the row and stays clear of the copy button', async ({
   page,
+  axe,
 }, testInfo) => {
-  const errors = collectPageErrors(page);
   await openWithCode(page, 'WMWMWMWMWMWMWMWM');
   await expect
     .poll(async () => {
@@ -49,12 +48,8 @@ test('a long device code is scaled down to its share of the row and stays clear 
   expect(textBox.left).toBeGreaterThanOrEqual(shareBox.x - 0.5);
   expect(textBox.right).toBeLessThanOrEqual(copyBox.x);
   expect(textBox.fontSize).toBeLessThan(40);
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.screenshot({ path: testInfo.outputPath(`long-device-code-${colorScheme}.png`) });
-    await expectAccessible(page);
-  }
-  expect(errors).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('long-device-code.png') });
+  await axe({ colorSchemes: ['light', 'dark'] });
 });
 
 test('a short device code keeps its full size', async ({ page }) => {

@@ -1,10 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { collectPageErrors, expectScreen } from './support/ionic';
+import { expect, test } from './support/test';
+import { expectScreen } from './support/ionic';
 import { pressHardwareBack } from './support/navigation';
 import { screenPage } from './support/sign-up';
 
 test('a second tap while the app moves between screens does nothing', async ({ page }) => {
-  const errors = collectPageErrors(page);
   await page.goto('/');
   const getStarted = page.getByRole('button', { name: 'Get started' });
   await expect(getStarted).toBeVisible();
@@ -35,6 +34,6 @@ test('a second tap while the app moves between screens does nothing', async ({ p
   // Once a move has ended, the next tap works as usual.
   await getStarted.click();
   await expectScreen(page, screenPage(page, 'UserDataInputView'));
+  // Any uncaught error of the page (popping its last page) fails the journey at its end.
   await page.waitForTimeout(300);
-  expect(errors).toEqual([]);
 });

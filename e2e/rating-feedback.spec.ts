@@ -1,16 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors } from './support/ionic';
-import {
-  acknowledgementsOf,
-  addMessage,
-  feed,
-  openMessage,
-  player,
-  reloadFeed,
-  signUpForPlayback,
-} from './support/playback';
-
-const member = 'emily.carter@example.org';
+import { expect, test, type Page } from './support/test';
+import { acknowledgementsOf, addMessage, feed, openMessage, player, reloadFeed } from './support/playback';
 
 const sheetOf = (page: Page) => page.locator('ion-modal.msg-bottom-sheet-modal');
 
@@ -22,11 +11,10 @@ async function playToRating(page: Page, title: string): Promise<void> {
 }
 
 test('feedback sent with the rating is what the field shows, after the option was turned off and on', async ({
-  page,
+  signedInPage: page,
+  accessKey,
 }) => {
   test.setTimeout(120_000);
-  const errors = collectPageErrors(page);
-  const accessKey = await signUpForPlayback(page, member);
   const stamp = Date.now();
   const mandatory = {
     title: `Comedor ${stamp}`,
@@ -74,5 +62,4 @@ test('feedback sent with the rating is what the field shows, after the option wa
   await expect
     .poll(() => acknowledgementsOf(page.request, accessKey, optionalId))
     .toMatchObject([{ rating: 'none', feedback: null }]);
-  expect(errors).toEqual([]);
 });
