@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import { readFileSync } from 'node:fs';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -82,6 +83,28 @@ const testsAndTools = [
   'src/test-setup.ts',
 ];
 
+// React's names that its types offer but Preact's compatibility layer, which renders the app, lacks
+// at run time: they would pass the type check and be undefined when run. The list is checked
+// against both packages by src/messaging/renderer/react-names-preact-lacks.test.ts.
+const reactNamesPreactLacks = JSON.parse(
+  readFileSync(new URL('./src/messaging/renderer/react-names-preact-lacks.json', import.meta.url), 'utf8'),
+);
+const lackingMessage =
+  'Preact renders the app and has no such name at run time (src/messaging/renderer/README.md).';
+const reactNamesRefused = Object.entries(reactNamesPreactLacks).map(([name, importNames]) => ({
+  name,
+  importNames,
+  message: lackingMessage,
+}));
+const reactMembersRefused = [
+  ...reactNamesPreactLacks.react.map((property) => ({ object: 'React', property, message: lackingMessage })),
+  ...reactNamesPreactLacks['react-dom'].map((property) => ({
+    object: 'ReactDOM',
+    property,
+    message: lackingMessage,
+  })),
+];
+
 // Only the platform adapters of `shared/` may touch plugins or the network directly.
 const pluginsOnlyInShared = {
   group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
@@ -135,13 +158,23 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: reactNamesRefused }],
+      'no-restricted-properties': ['error', ...reactMembersRefused],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: testsAndTools,
-    rules: { 'no-restricted-imports': ['error', { patterns: [testingOnly] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: reactNamesRefused, patterns: [testingOnly] }] },
   },
   {
     files: ['src/messaging/**/*.{ts,tsx}', 'src/business/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [pluginsOnlyInShared, testingOnly] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: reactNamesRefused, patterns: [pluginsOnlyInShared, testingOnly] },
+      ],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through the API repository.' }],
     },
   },
@@ -149,7 +182,9 @@ export default tseslint.config(
     // Tests and development pages may use the testing/ modules, but still no plugin directly.
     files: testsAndTools.filter((pattern) => pattern !== 'src/test-setup.ts'),
     ignores: ['src/shared/**', 'src/data/**', 'src/utils/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [pluginsOnlyInShared] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: reactNamesRefused, patterns: [pluginsOnlyInShared] }],
+    },
   },
   {
     // Screen code; tests and their testing/ fixtures may wire real services over lower-layer fakes.

@@ -410,3 +410,21 @@ test('an offline start shows the stored feed; the error view retries', async ({ 
   await retry.click();
   await expect.poll(() => feedSize(page)).toBe(25);
 });
+
+test('the search field keeps exactly what is typed right after it opens, accents included', async ({
+  page,
+}) => {
+  await signUp(page, { email: members[0] });
+  await expect.poll(() => feedSize(page)).toBe(25);
+  // The bar grows in over 500 ms; slowed down, every key comes while it is still growing.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  const field = visiblePage(page).getByRole('searchbox', { name: 'Search messages' });
+  await field.pressSequentially('Café con');
+  await expect(field).toHaveValue('Café con');
+  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(8);
+  await field.pressSequentially(' leche');
+  await expect(field).toHaveValue('Café con leche');
+});

@@ -13,7 +13,7 @@ import {
   RegistrationRoute,
 } from './navigation-route';
 import { bundled, type RouteTable } from './screen';
-import { asNavigationRoute, ViewRouter } from './view-router';
+import { animatedPageEasing, animatedPageScale, asNavigationRoute, ViewRouter } from './view-router';
 
 afterEach(cleanup);
 
@@ -158,5 +158,26 @@ describe('pages from the route table', () => {
     fireEvent.click(retry);
     expect(await screen.findByText('feed')).toBeTruthy();
     expect(loads.filter((name) => name === 'home')).toEqual(['home', 'home']);
+  });
+});
+
+describe('the animated page entrance', () => {
+  /** The (progress, output) points of a CSS linear() easing. */
+  const points = (easing: string) =>
+    [...easing.matchAll(/(-?[\d.]+) ([\d.]+)%/g)].map((match) => ({
+      at: Number(match[2]) / 100,
+      value: Number(match[1]),
+    }));
+
+  it('never draws the page at a negative scale, and still overshoots before it settles', () => {
+    const curve = points(animatedPageEasing);
+    expect(curve.length).toBeGreaterThan(20);
+    expect(Math.min(...curve.map((point) => point.value))).toBe(0);
+    // The described curve dips below zero for about its first third: held at nothing there.
+    expect(curve.filter((point) => point.at < 0.3).every((point) => point.value === 0)).toBe(true);
+    expect(Math.max(...curve.map((point) => point.value))).toBeGreaterThan(1.05);
+    expect(curve.at(-1)).toEqual({ at: 1, value: 1 });
+    // Elsewhere it is the described curve.
+    expect(animatedPageScale(0.5)).toBeCloseTo(0.6067, 3);
   });
 });

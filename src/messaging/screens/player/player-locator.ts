@@ -4,6 +4,7 @@ import { ScreenService } from '../../../business/playback/screen-service';
 import type { ServiceRegistry } from '../../../utils/lang/registry';
 import { ControlViewModel, DefaultControlViewModel } from './item/control-view-model';
 import { DefaultItemViewModel, ItemViewModel } from './item/item-view-model';
+import { prepareRatingSheet } from './rating/rating-sheet-loader';
 import { DefaultRatingSheetPresenter, RatingSheetPresenter } from './rating/rating-sheet-presenter';
 import {
   DefaultLikeDislikeRatingViewModel,
@@ -16,6 +17,7 @@ import {
 import { DefaultRatingViewModel, RatingViewModel } from './rating/rating-view-model';
 import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
 import { SharedScreenAwake } from './shared-screen-awake';
+import type { ItemControls } from './playback-collaborators';
 
 /** What the player asks of other screens, handed in by the composition root. */
 export interface PlayerLinks {
@@ -39,10 +41,14 @@ export function setUpPlayerLocator(registry: ServiceRegistry, { refreshFeed }: P
   );
   registry.registerFactoryParam(
     ItemViewModel,
-    (itemId: number) => new DefaultItemViewModel(itemId, registry.get(ContentService)),
+    (itemId: number, controls: ItemControls | undefined) =>
+      new DefaultItemViewModel(itemId, registry.get(ContentService), controls),
   );
   registry.registerLazySingleton(ControlViewModel, () => new DefaultControlViewModel());
-  registry.registerLazySingleton(RatingSheetPresenter, () => new DefaultRatingSheetPresenter(refreshFeed));
+  registry.registerLazySingleton(
+    RatingSheetPresenter,
+    () => new DefaultRatingSheetPresenter(refreshFeed, prepareRatingSheet),
+  );
   registry.registerFactory(RatingViewModel, () => new DefaultRatingViewModel(registry.get(ContentService)));
   registry.registerFactory(LikeDislikeRatingViewModel, () => new DefaultLikeDislikeRatingViewModel());
   registry.registerFactory(ReactionRatingViewModel, () => new DefaultReactionRatingViewModel());

@@ -4,7 +4,7 @@ import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
 import { KeyboardAdjustableView } from '../../catalog/containers/KeyboardAdjustableView';
 import { ResultView } from '../../catalog/result/ResultView';
 import { Gap } from '../../catalog/spacing/Gap';
-import { BodyText, SubtitleBoldText } from '../../catalog/typography/TextStyles';
+import { BodyText, SectionHeader, SubtitleBoldText } from '../../catalog/typography/TextStyles';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
 import { EmailInput } from './EmailInput';
@@ -57,7 +57,10 @@ export function UserDataInputView({ state, actions, texts: model }: UserDataInpu
           if (state.canSubmit && !state.sending) actions.submit();
         }}
       >
-        <h1 className="msg-visually-hidden">{l10n.translation('registration_user_data_title')}</h1>
+        <SectionHeader level={1} align="start">
+          {l10n.translation('registration_user_data_title')}
+        </SectionHeader>
+        <Gap size={20} />
         <SubtitleBoldText align="start" id="user-data-phone-label">
           {l10n.translation(model.phoneLabel)}
         </SubtitleBoldText>
