@@ -115,7 +115,12 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
           />
         )}
         <VisibilityAnimation visible={listShown && state.isSearchOn}>
-          <SearchBar hint={model.searchBarHint} closeIcon={model.closeIcon} onSearch={actions.onSearch} />
+          <SearchBar
+            hint={model.searchBarHint}
+            closeIcon={model.closeIcon}
+            initialText={model.searchText}
+            onSearch={actions.onSearch}
+          />
         </VisibilityAnimation>
         <VisibilityAnimation visible={listShown && state.isRefreshing}>
           <MessageViewLoader />
