@@ -72,12 +72,10 @@ export function ActivationView(props: ActivationViewProps) {
         <BodyText align="start">{l10n.translateTokenizedString(model.description)}</BodyText>
         <Gap size={30} />
         <ActivationInput
-          // Rebuilt when an activation starts or ends, or an error comes: it then shows the current code.
-          key={`${props.isActivating}-${props.errorText ?? ''}`}
           label={l10n.translation('activation_code_label')}
           clearLabel={l10n.translation('activation_clear_code')}
           error={props.errorText ? l10n.translation(props.errorText) : undefined}
-          initialText={props.code}
+          text={props.code}
           enabled={!props.isActivating}
           onChanged={props.onCodeChanged}
         />
