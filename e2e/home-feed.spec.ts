@@ -111,9 +111,8 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
     await expect(menu).toBeHidden();
   };
 
-  // Choosing the current order again shows the stored feed, newest first.
+  // Choosing the current order again shows the stored feed, newest first; the list pages on after it.
   await choose('Newest first');
-  await expect.poll(() => feedSize(page)).toBe(25);
   const stored = async () => (await titles(page)).slice(0, 25);
   const newest = await stored();
 
