@@ -106,7 +106,7 @@ export function parsePushRequest(body: unknown): Parsed<PushRequest> {
 
 // Messages added at run time ----------------------------------------------------------------------
 
-export const itemKinds = ['text', 'image', 'gallery', 'video', 'webpage', 'manual'] as const;
+export const itemKinds = ['text', 'white', 'image', 'gallery', 'video', 'webpage', 'manual'] as const;
 export type ItemKind = (typeof itemKinds)[number];
 const previewKinds = ['image', 'video', 'text', 'url', 'none'] as const;
 
@@ -127,12 +127,20 @@ function itemOf(kind: ItemKind, title: string): ItemDefinition {
         duration: 5,
         texts: [{ value: `${title}\\\\nNuevo mensaje`, fontcolor: '#FFFFFF', background: '#0B3D91' }],
       };
+    case 'white':
+      // A white page with dark text, on which the player's own controls must stay legible.
+      return {
+        description: 'Blanco',
+        duration: 30,
+        texts: [{ value: title, fontcolor: '#0B3D91', background: '#FFFFFF' }],
+      };
     case 'image':
       return {
         description: 'Imagen',
         duration: 5,
         images: ['photo-team.jpg'],
-        texts: [{ value: title, fontcolor: '#FFFFFF', background: '#4A4A4A' }],
+        // A caption without a background: the photo shows through.
+        texts: [{ value: title, fontcolor: '#FFFFFF' }],
       };
     case 'gallery':
       return {

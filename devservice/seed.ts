@@ -167,7 +167,7 @@ const stories: Story[] = [
     preview: { mediaType: 'text', text: 'Q3 +18 %', fontcolor: '#FFFFFF', background: '#F4364C' },
     items: [
       textItem('Headline', [text('Revenue up 18 %\\\\nCosts down 4 %', '#FFFFFF', '#F4364C')]),
-      imageItem('Chart', 'diagram-steps.svg', text('Three steps to next quarter', '#0B3D91', '#F5F7FB')),
+      imageItem('Chart', 'diagram-steps.svg', text('Three steps to next quarter', '#0B3D91')),
     ],
   },
   {
@@ -185,7 +185,7 @@ const stories: Story[] = [
       background: '#000000',
     },
     items: [
-      videoItem('Vídeo en bucle', text('Seguridad ante todo', '#FFFFFF', '#000000')),
+      videoItem('Vídeo en bucle', text('Seguridad ante todo', '#FFFFFF')),
       textItem('Cierre', [text('Gracias por verlo', '#000000', '#FFFFFF')]),
     ],
   },
@@ -363,7 +363,7 @@ const stories: Story[] = [
     enableFeedback: true,
     preview: { mediaType: 'image', picture: 'photo-team.jpg', fontcolor: '#FFFFFF', background: '#4A4A4A' },
     items: [
-      imageItem('Car park', 'photo-team.jpg', text('Levels −1 and −2 only', '#FFFFFF', '#4A4A4A')),
+      imageItem('Car park', 'photo-team.jpg', text('Levels −1 and −2 only', '#FFFFFF')),
       manualItem('Acknowledge', 'Tap Continue to confirm you have read the rules'),
     ],
   },
@@ -406,7 +406,7 @@ const stories: Story[] = [
     enableFeedback: false,
     read: true,
     preview: { mediaType: 'text', text: '−32 % waste', fontcolor: '#1B5E20', background: '#FFF59D' },
-    items: [imageItem('Garden', 'photo-garden.jpg', text('Compost: 120 kg', '#1B5E20', '#FFF59D'), 6)],
+    items: [imageItem('Garden', 'photo-garden.jpg', text('Compost: 120 kg', '#FFFFFF'), 6)],
   },
   {
     title: 'Ética y cumplimiento: recordatorio anual',

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   feedList,
   cards,
@@ -12,7 +12,7 @@ import {
   swipeOpen,
   scrollFeedToEnd,
 } from './support/feed';
-import { collectPageErrors, expectAccessible, visiblePage } from './support/ionic';
+import { visiblePage } from './support/ionic';
 import { signUp } from './support/sign-up';
 
 /**
@@ -24,9 +24,9 @@ const members = ['ana.garcia@example.org', 'carlos.pena@example.org'] as const;
 test.describe.configure({ mode: 'default' });
 
 test('cards newest first with their dates, expiry and reading times, light and dark, English and Spanish', async ({
+  axe,
   page,
 }, testInfo) => {
-  const errors = collectPageErrors(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
   expect((await titles(page)).slice(0, 3)).toEqual([
@@ -59,10 +59,10 @@ test('cards newest first with their dates, expiry and reading times, light and d
     .evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
 
   await page.screenshot({ path: testInfo.outputPath('home-en-light.png') });
-  await expectAccessible(page);
+  await axe();
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.screenshot({ path: testInfo.outputPath('home-en-dark.png') });
-  await expectAccessible(page);
+  await axe();
 
   // The same feed in Spanish: the device asks for Spanish from the next start on.
   await page.addInitScript(() =>
@@ -83,13 +83,12 @@ test('cards newest first with their dates, expiry and reading times, light and d
   await page.screenshot({ path: testInfo.outputPath('home-es-dark.png') });
   await page.emulateMedia({ colorScheme: 'light' });
   await page.screenshot({ path: testInfo.outputPath('home-es-light.png') });
-  expect(errors).toEqual([]);
 });
 
 test('the six sorts, the current one in bold, and choosing it again goes back to newest first', async ({
+  axe,
   page,
 }, testInfo) => {
-  const errors = collectPageErrors(page);
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
   // Paged to the end first: a sort shows the stored messages (feed page 1) in its order, and the
@@ -133,7 +132,7 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
   await expect(menu.getByRole('menuitemradio', { name: 'Newest first' })).toHaveCSS('font-weight', '700');
   await expect(menu.getByRole('menuitemradio', { name: 'Oldest first' })).toHaveCSS('font-weight', '400');
   await page.screenshot({ path: testInfo.outputPath('sort-menu.png') });
-  await expectAccessible(page);
+  await axe();
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
 
@@ -165,13 +164,12 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
   await expect.poll(stored).toEqual(newest);
   await choose('Newest first');
   await expect.poll(stored).toEqual(newest);
-  expect(errors).toEqual([]);
 });
 
 test('search filters as typed, the clear button keeps the bar open, and no hits show the no-results view', async ({
+  axe,
   page,
 }) => {
-  const errors = collectPageErrors(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
   const searchToggle = visiblePage(page).getByRole('button', { name: 'Search', exact: true });
@@ -191,17 +189,15 @@ test('search filters as typed, the clear button keeps the bar open, and no hits 
   await expect(field).toBeVisible();
   await expect(field).toHaveValue('');
   await expect.poll(() => feedSize(page)).toBe(25);
-  await expectAccessible(page);
+  await axe();
   // Turning search off hides the bar and refreshes the feed.
   await searchToggle.click();
   await expect(field).toBeHidden();
-  expect(errors).toEqual([]);
 });
 
 test('paging through every page, then no further request; pull-to-refresh shows the skeleton', async ({
   page,
 }) => {
-  const errors = collectPageErrors(page);
   const asked = listPagesAsked(page);
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
@@ -238,13 +234,12 @@ test('paging through every page, then no further request; pull-to-refresh shows 
   release();
   await expect(visiblePage(page).locator('.msg-message-loader')).toHaveCount(0);
   await expect.poll(() => feedSize(page)).toBe(25);
-  expect(errors).toEqual([]);
 });
 
 test('a swipe-delete removes the card with the green banner; a refused delete shows the red one and keeps it', async ({
+  axe,
   page,
 }, testInfo) => {
-  const errors = collectPageErrors(page);
   const accessKey = accessKeyOf(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
@@ -260,7 +255,7 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
   await expect(doomed).toHaveCount(0);
   await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('banner-success.png') });
-  await expectAccessible(page);
+  await axe();
   await page.mouse.click(195, 600);
   await expect(banner).toHaveCount(0);
   const sessions = (await (await page.request.get('/dev/sessions')).json()) as Array<{
@@ -288,11 +283,9 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
   await page.keyboard.press('Escape');
   await expect(banner).toHaveCount(0);
   await expect(kept).toHaveCount(1);
-  expect(errors).toEqual([]);
 });
 
-test('an offline start shows the stored feed; the error view retries', async ({ page, context }) => {
-  const errors = collectPageErrors(page);
+test('an offline start shows the stored feed; the error view retries', async ({ axe, page, context }) => {
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
 
@@ -320,9 +313,26 @@ test('an offline start shows the stored feed; the error view retries', async ({ 
   const retry = visiblePage(page).getByRole('button', { name: 'Try again' });
   await expect(retry).toBeVisible();
   await expect(visiblePage(page).getByText('Something went wrong')).toBeVisible();
-  await expectAccessible(page);
+  await axe();
   await page.unroute('**/messaging/messages/?count=25&page=1');
   await retry.click();
   await expect.poll(() => feedSize(page)).toBe(25);
-  expect(errors).toEqual([]);
+});
+
+test('the search field keeps exactly what is typed right after it opens, accents included', async ({
+  page,
+}) => {
+  await signUp(page, { email: members[0] });
+  await expect.poll(() => feedSize(page)).toBe(25);
+  // The bar grows in over 500 ms; slowed down, every key comes while it is still growing.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  const field = visiblePage(page).getByRole('searchbox', { name: 'Search messages' });
+  await field.pressSequentially('Café con');
+  await expect(field).toHaveValue('Café con');
+  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(8);
+  await field.pressSequentially(' leche');
+  await expect(field).toHaveValue('Café con leche');
 });

@@ -16,7 +16,7 @@ export async function signUpForPlayback(page: Page, email?: string): Promise<str
   return accessKey as string;
 }
 
-export type ItemKind = 'text' | 'image' | 'gallery' | 'video' | 'webpage' | 'manual';
+export type ItemKind = 'text' | 'white' | 'image' | 'gallery' | 'video' | 'webpage' | 'manual';
 
 export interface NewMessage {
   readonly title: string;

@@ -10,6 +10,7 @@ import {
   type ScreenModule,
   type ScreenProps,
 } from './screen';
+import { cubicBezier, linearEasing } from '../utils/css-easing';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import type { Page } from './view-coordinator';
 
@@ -96,7 +97,13 @@ export const ViewRouter = {
 
 /** Scales the entering screen from nothing to full size, overshooting slightly before it settles. */
 export const animatedPageDurationMs = 700;
-export const animatedPageEasing = 'cubic-bezier(0.68, -0.55, 0.265, 1.55)';
+const backInOut = cubicBezier(0.68, -0.55, 0.265, 1.55);
+/**
+ * The back-in-out curve with its first dip held at zero: below zero the scale would draw the page
+ * mirrored, and tiny, for the first third. The overshoot at the end stays.
+ */
+export const animatedPageScale = (t: number): number => Math.max(0, backInOut(t));
+export const animatedPageEasing = linearEasing(animatedPageScale, 50);
 
 export function animatedPageTransition(
   _base: HTMLElement,

@@ -86,6 +86,38 @@ function declarations(theme: ApplicationTheme): string[] {
   return [...roles, ...ionic];
 }
 
+/**
+ * Raised surfaces (pop-ups, sheets, dialogs, revealed actions). In the light set they are the page's
+ * white with a shadow or a faint edge; in the dark set a shadow does not show on black, so each level
+ * is lighter than the page, as Material's dark-theme elevation overlays make it (white at 8 % for a
+ * card-level action, 11 % for a pop-up, 14 % for a sheet, over the near-black surface), with a visible
+ * edge. Every text the app draws on them keeps AA contrast.
+ */
+const surfaces = {
+  light: {
+    menu: '#ffffff',
+    sheet: '#ffffff',
+    edge: 'transparent',
+    shadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
+    'delete-background': '#fde3e5',
+    'delete-foreground': '#b3001b',
+    'card-edge': 'transparent',
+  },
+  dark: {
+    menu: '#2b2b2b',
+    sheet: '#262626',
+    edge: 'rgba(255, 255, 255, 0.2)',
+    shadow: '0 4px 16px rgba(0, 0, 0, 0.6)',
+    'delete-background': '#4d1a21',
+    'delete-foreground': '#ffb3bb',
+    'card-edge': 'rgba(255, 255, 255, 0.1)',
+  },
+} as const;
+
+function surfaceDeclarations(set: (typeof surfaces)[keyof typeof surfaces]): string[] {
+  return Object.entries(set).map(([name, value]) => `--messaging-surface-${name}: ${value};`);
+}
+
 function block(selector: string, lines: string[], indent = ''): string {
   return `${indent}${selector} {\n${lines.map((line) => `${indent}  ${line}`).join('\n')}\n${indent}}`;
 }
@@ -99,7 +131,11 @@ export function themeStyleSheet(): string {
   const selector = 'html:root:root';
   const fonts = [`--ion-font-family: 'Roboto', sans-serif;`, 'color-scheme: light dark;'];
   return [
-    block(selector, [...fonts, ...declarations(LightTheme)]),
-    `@media (prefers-color-scheme: dark) {\n${block(selector, declarations(DarkTheme), '  ')}\n}`,
+    block(selector, [...fonts, ...declarations(LightTheme), ...surfaceDeclarations(surfaces.light)]),
+    `@media (prefers-color-scheme: dark) {\n${block(
+      selector,
+      [...declarations(DarkTheme), ...surfaceDeclarations(surfaces.dark)],
+      '  ',
+    )}\n}`,
   ].join('\n');
 }

@@ -70,4 +70,35 @@ describe('themeStyleSheet', () => {
     );
     expect(Object.keys(ThemeVar.borders)).toEqual(Object.keys(LightTheme.colors.borders));
   });
+
+  it('gives raised surfaces in the dark set a colour of their own, an edge, and AA contrast for their texts', () => {
+    const [, dark = ''] = themeStyleSheet().split('@media (prefers-color-scheme: dark)');
+    const value = (name: string) => new RegExp(`${name}: ([^;]+);`).exec(dark)?.[1];
+    const rgb = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    const luminance = (hex: string) => {
+      const [r = 0, g = 0, b = 0] = rgb(hex).map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string) => {
+      const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (high + 0.05) / (low + 0.05);
+    };
+    const page = value('--messaging-background-container-primary-white') as string;
+    for (const surface of ['menu', 'sheet']) {
+      const colour = value(`--messaging-surface-${surface}`) as string;
+      expect(colour, surface).not.toBe(page);
+      expect(contrast(colour, page), surface).toBeGreaterThan(1.2);
+      expect(contrast(colour, '#FFFFFF'), surface).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(value('--messaging-surface-edge')).not.toBe('transparent');
+    const deletePane = value('--messaging-surface-delete-background') as string;
+    expect(
+      contrast(deletePane, value('--messaging-surface-delete-foreground') as string),
+    ).toBeGreaterThanOrEqual(3);
+    // No light pink pane beside a dark card.
+    expect(luminance(deletePane)).toBeLessThan(0.1);
+  });
 });

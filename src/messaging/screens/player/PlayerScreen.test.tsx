@@ -37,6 +37,33 @@ describe('PlayerScreen', () => {
     expect(segments()).toEqual(['done', 'current']);
   });
 
+  it.each([
+    ['a text alone', {}, 'var(--messaging-background-container-primary-white)'],
+    ['a caption over a picture', { picture: 'chart.svg' }, 'transparent'],
+    ['a caption over a video', { video: 'clip.mp4' }, 'transparent'],
+    [
+      'a caption with its own colour over a picture',
+      { picture: 'chart.svg', backgroundColor: '#0B3D91' },
+      '#0B3D91',
+    ],
+  ])('draws %s on the right background', async (_name, spec, background) => {
+    const { backgroundColor, ...media } = spec as { backgroundColor?: string; picture?: string };
+    await renderPlayer({
+      contents: [
+        messageContent(7, [
+          {
+            id: 1,
+            duration: 5,
+            ...media,
+            text: { content: 'Caption', ...(backgroundColor ? { backgroundColor } : {}) },
+          },
+        ]),
+      ],
+    });
+    const caption = await screen.findByText('Caption');
+    expect(caption.style.background.toLowerCase()).toBe(background.toLowerCase());
+  });
+
   it('shows the error view when the content cannot be had; retry plays, close sends nothing', async () => {
     const { content, coordinator, refreshFeed } = await renderPlayer({
       contents: [
@@ -63,6 +90,8 @@ describe('PlayerScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Continue' }));
 
     const dialog = await screen.findByRole('dialog', { name: 'Message finished' });
+    // Named by a heading it shows, so that a member sees what the two buttons are about.
+    expect(within(dialog).getByRole('heading', { name: 'Message finished' })).toBeTruthy();
     expect(content.acknowledgeReading).toHaveBeenCalledWith(undefined, 7, undefined);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Replay' }));
     expect(coordinator.refresh).toHaveBeenCalledWith(PlayerRoute(7, false));
@@ -141,9 +170,10 @@ describe('PlayerScreen', () => {
 
     visibility('visible');
     expect(control.model.status.value).toBe(ControlStatus.playing);
-    // The item is read again, which starts its timer from the beginning.
-    await waitFor(() => expect(content.getItemControls).toHaveBeenCalledTimes(2));
+    // The item is set again, which starts its timer from the beginning; its controls came with the
+    // message and are not read from the store again.
     await waitFor(() => expect(progress()).toBe(0));
+    expect(content.getItemControls).not.toHaveBeenCalled();
     act(() => clock.advance(10_100));
     await waitFor(() => expect(segments()).toEqual(['done', 'current']));
   });

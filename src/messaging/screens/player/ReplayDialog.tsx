@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { RoundedButton } from '../../catalog/buttons/RoundedButton';
 
 export interface ReplayDialogProps {
@@ -11,7 +11,7 @@ export interface ReplayDialogProps {
   onExit: () => void;
 }
 
-/** Covers the whole player over a dimmed backdrop; only its two buttons close it. */
+/** Covers the whole player, opaque, under its heading; only its two buttons close it. */
 export function ReplayDialog({
   label,
   replayText,
@@ -22,6 +22,7 @@ export function ReplayDialog({
   onExit,
 }: ReplayDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
+  const titleId = useId();
 
   useEffect(() => {
     dialog.current?.querySelector('button')?.focus();
@@ -50,11 +51,16 @@ export function ReplayDialog({
         className="replay-dialog"
         role="dialog"
         aria-modal="true"
-        aria-label={label}
+        aria-labelledby={titleId}
         onKeyDown={keepFocus}
       >
-        <RoundedButton text={replayText} icon={replayIcon} onClick={onReplay} />
-        <RoundedButton text={exitText} icon={exitIcon} onClick={onExit} />
+        <h2 id={titleId} className="replay-dialog-title">
+          {label}
+        </h2>
+        <div className="replay-dialog-actions">
+          <RoundedButton text={replayText} icon={replayIcon} onClick={onReplay} />
+          <RoundedButton text={exitText} icon={exitIcon} onClick={onExit} />
+        </div>
       </div>
     </div>
   );

@@ -4,35 +4,34 @@ import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
 import { KeyboardAdjustableView } from '../../catalog/containers/KeyboardAdjustableView';
 import { ResultView } from '../../catalog/result/ResultView';
 import { Gap } from '../../catalog/spacing/Gap';
-import { BodyText, SubtitleBoldText } from '../../catalog/typography/TextStyles';
+import { BodyText, SectionHeader, SubtitleBoldText } from '../../catalog/typography/TextStyles';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
 import { EmailInput } from './EmailInput';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import type { UserInput } from './user-input';
-import type { UserDataInputModel } from './user-data-input-view-model';
+import type { UserDataInputScreenState, UserDataInputTexts } from './user-data-input-view-model';
 import './user-data-input.css';
 
+export interface UserDataInputActions {
+  readonly phoneNumberChanged: (input: UserInput<InternationalPhoneNumber>) => void;
+  readonly emailChanged: (input: UserInput<string>) => void;
+  readonly submit: () => void;
+  readonly autoRegistration: () => void;
+  readonly back: () => void;
+  readonly errorAction: () => void;
+}
+
 export interface UserDataInputViewProps {
-  readonly model: UserDataInputModel;
-  readonly canSubmit: boolean;
-  readonly isSending: boolean;
-  readonly showError: boolean;
-  /** A valid e-mail address entered earlier, shown again when the form is rebuilt. */
-  readonly initialEmail: string | undefined;
-  readonly onPhoneNumberChanged: (input: UserInput<InternationalPhoneNumber>) => void;
-  readonly onEmailChanged: (input: UserInput<string>) => void;
-  readonly onSubmit: () => void;
-  readonly onAutoRegistration: () => void;
-  readonly onBack: () => void;
-  readonly onErrorAction: () => void;
+  readonly state: UserDataInputScreenState;
+  readonly actions: UserDataInputActions;
+  readonly texts: UserDataInputTexts;
 }
 
 /** The sign-up form: a mobile number, an e-mail address or both. */
-export function UserDataInputView(props: UserDataInputViewProps) {
-  const { model } = props;
+export function UserDataInputView({ state, actions, texts: model }: UserDataInputViewProps) {
   const l10n = useLocalizations();
-  if (props.showError) {
+  if (state.kind === 'failed') {
     return (
       <main className="user-data-view">
         <ResultView
@@ -40,14 +39,14 @@ export function UserDataInputView(props: UserDataInputViewProps) {
           title={l10n.translation(model.errorTitle)}
           description={l10n.translation(model.errorDescription)}
           callToActionText={l10n.translation(model.errorCallToAction)}
-          onCallToAction={props.onErrorAction}
+          onCallToAction={actions.errorAction}
         />
       </main>
     );
   }
   return (
     <KeyboardAdjustableView
-      topBar={<ImageNavigationBar onBack={props.onBack} backLabel={l10n.translation('navigation_back')} />}
+      topBar={<ImageNavigationBar onBack={actions.back} backLabel={l10n.translation('navigation_back')} />}
     >
       <main
         className="user-data-view__form"
@@ -55,10 +54,13 @@ export function UserDataInputView(props: UserDataInputViewProps) {
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
           event.preventDefault();
-          if (props.canSubmit && !props.isSending) props.onSubmit();
+          if (state.canSubmit && !state.sending) actions.submit();
         }}
       >
-        <h1 className="msg-visually-hidden">{l10n.translation('registration_user_data_title')}</h1>
+        <SectionHeader level={1} align="start">
+          {l10n.translation('registration_user_data_title')}
+        </SectionHeader>
+        <Gap size={20} />
         <SubtitleBoldText align="start" id="user-data-phone-label">
           {l10n.translation(model.phoneLabel)}
         </SubtitleBoldText>
@@ -69,7 +71,7 @@ export function UserDataInputView(props: UserDataInputViewProps) {
           errorMessage={l10n.translation(model.phoneErrorMessage)}
           placeholder={l10n.translation(model.phonePlaceholder)}
           languageCode={l10n.languageCode}
-          onChanged={props.onPhoneNumberChanged}
+          onChanged={actions.phoneNumberChanged}
         />
         <Gap size={20} />
         <SubtitleBoldText align="start" id="user-data-email-label">
@@ -79,9 +81,9 @@ export function UserDataInputView(props: UserDataInputViewProps) {
         <EmailInput
           labelId="user-data-email-label"
           errorMessage={l10n.translation(model.emailErrorMessage)}
-          initialText={props.initialEmail}
+          initialText={state.initialEmail}
           placeholder={l10n.translation(model.emailPlaceholder)}
-          onChanged={props.onEmailChanged}
+          onChanged={actions.emailChanged}
         />
         <Gap size={20} />
         <BodyText align="start">{l10n.translation(model.descriptionText)}</BodyText>
@@ -89,14 +91,14 @@ export function UserDataInputView(props: UserDataInputViewProps) {
         <div className="user-data-view__actions">
           <PrimaryButton
             text={l10n.translation(model.callToActionText)}
-            enabled={props.canSubmit}
-            loading={props.isSending}
-            onClick={props.onSubmit}
+            enabled={state.canSubmit}
+            loading={state.sending}
+            onClick={actions.submit}
           />
           <Gap size={20} />
           <BodyTextLink
             text={l10n.translation(model.fallbackActionText)}
-            onClick={props.onAutoRegistration}
+            onClick={actions.autoRegistration}
           />
         </div>
         <Gap size={30} />
