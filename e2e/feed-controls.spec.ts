@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   accessKeyOf,
   card,
@@ -10,7 +10,7 @@ import {
   swipeOpen,
   titles,
 } from './support/feed';
-import { collectPageErrors, visiblePage } from './support/ionic';
+import { visiblePage } from './support/ionic';
 import { addMessage, feed, openMessage, player, reloadFeed } from './support/playback';
 import { signUp } from './support/sign-up';
 
@@ -70,7 +70,6 @@ async function pullToRefresh(page: Page): Promise<void> {
 test('offline, the stored feed is the whole feed: paging appends nothing until a refresh reaches the service', async ({
   page,
 }) => {
-  const errors = collectPageErrors(page);
   const asked = listPagesAsked(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
@@ -97,11 +96,9 @@ test('offline, the stored feed is the whole feed: paging appends nothing until a
   await expect.poll(() => asked.slice(before)).toContain(1);
   await pageUntil(page, 50);
   expect(new Set(await titles(page)).size).toBe(50);
-  expect(errors).toEqual([]);
 });
 
 test('after paging and a sort, every message stays reachable by paging on', async ({ page }) => {
-  const errors = collectPageErrors(page);
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
   await pageUntil(page, 50);
@@ -117,11 +114,9 @@ test('after paging and a sort, every message stays reachable by paging on', asyn
   expect(sorted).toEqual([...sorted].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
   await pageUntil(page, 64);
   expect(new Set(await titles(page))).toEqual(everything);
-  expect(errors).toEqual([]);
 });
 
 test('search ignores case and accents in every letter', async ({ page }) => {
-  const errors = collectPageErrors(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
   await searchToggle(page).click();
@@ -141,14 +136,12 @@ test('search ignores case and accents in every letter', async ({ page }) => {
   await clear.click();
   await searchField(page).pressSequentially('naive');
   await expect.poll(() => titles(page)).toEqual(['Résumé workshop — naïve questions welcome']);
-  expect(errors).toEqual([]);
 });
 
 test('the bar shows what the list does: a refresh while searching keeps the search, closing search resets the sort icon', async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  const errors = collectPageErrors(page);
   const accessKey = accessKeyOf(page);
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
@@ -197,13 +190,11 @@ test('the bar shows what the list does: a refresh while searching keeps the sear
   await expect(searchField(page)).toHaveValue('turno de');
   await page.waitForTimeout(1_000);
   expect(await titles(page)).toEqual([title]);
-  expect(errors).toEqual([]);
 });
 
 test('a slow delete shows its progress on every card, runs once, and closes its card when done', async ({
   page,
 }) => {
-  const errors = collectPageErrors(page);
   const accessKey = accessKeyOf(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
@@ -236,13 +227,11 @@ test('a slow delete shows its progress on every card, runs once, and closes its 
   await expect(doomed).toHaveCount(0);
   await expect(other).toHaveCount(1);
   expect(deletes).toHaveLength(1);
-  expect(errors).toEqual([]);
 });
 
 test('a tap on another card closes the card slid open; it is closed on return from the player', async ({
   page,
 }) => {
-  const errors = collectPageErrors(page);
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
   // Near the top of the list, so that the feed keeps the card while the player covers it.
@@ -259,5 +248,4 @@ test('a tap on another card closes the card slid open; it is closed on return fr
     .filter({ hasText: 'Quarterly results: a record quarter' });
   await expect(returnedTo).toHaveCount(1);
   await expect(returnedTo.getByRole('button', { name: 'Delete message' })).toBeHidden();
-  expect(errors).toEqual([]);
 });

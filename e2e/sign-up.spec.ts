@@ -199,8 +199,6 @@ test('a wrong code shows the error and empties the field; a resend counts 60 dow
 test('after a refused code and after a failed resend the field keeps its focus and takes every key typed', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await openRegistration(page);
   await page.getByRole('textbox', { name: 'E-mail' }).pressSequentially('emily.carter@example.org');
   const before = await lastOutboxId(page.request, 'emily.carter@example.org');
@@ -239,5 +237,4 @@ test('after a refused code and after a failed resend the field keeps its focus a
   expect(await caret()).toEqual([4, 4]);
 
   await enterCodeFromOutbox(page, 'emily.carter@example.org', before);
-  expect(errors).toEqual([]);
 });
