@@ -26,15 +26,6 @@ const sortButton = (page: Page) => visiblePage(page).getByRole('button', { name:
 const searchToggle = (page: Page) => visiblePage(page).getByRole('button', { name: 'Search', exact: true });
 const searchField = (page: Page) => visiblePage(page).getByRole('searchbox', { name: 'Search messages' });
 
-/**
- * Waits for the search bar to stand at its full size. Typing while it still grows can move the
- * caret, which is a fault of its own; these journeys are about what the search finds.
- */
-async function searchBarGrown(page: Page): Promise<void> {
-  await expect(visiblePage(page).locator('.msg-visibility.is-visible .msg-search-bar')).toBeVisible();
-  await page.waitForTimeout(600);
-}
-
 async function chooseSort(page: Page, entry: string): Promise<void> {
   await sortButton(page).click();
   const menu = page.getByRole('menu', { name: 'Sort messages' });
@@ -121,7 +112,6 @@ test('search ignores case and accents in every letter', async ({ page }) => {
   await expect.poll(() => feedSize(page)).toBe(25);
   await searchToggle(page).click();
   await expect(searchField(page)).toBeFocused();
-  await searchBarGrown(page);
   const clear = visiblePage(page).getByRole('button', { name: 'Clear search' });
   for (const typed of ['SEÑAL', 'senal', 'SEÑALIZACIÓN DE', 'señalizacion']) {
     await searchField(page).pressSequentially(typed);
@@ -161,7 +151,6 @@ test('the bar shows what the list does: a refresh while searching keeps the sear
   const sortIcon = sortButton(page).locator('img');
   await expect(sortIcon).toHaveAttribute('src', /icon-sort-on\.svg$/);
   await searchToggle(page).click();
-  await searchBarGrown(page);
   await searchField(page).pressSequentially('quar');
   await expect.poll(() => titles(page)).toEqual(['Quarterly results: a record quarter']);
   await searchToggle(page).click();
@@ -173,7 +162,6 @@ test('the bar shows what the list does: a refresh while searching keeps the sear
 
   // A rating sheet closed while searching refreshes the feed: it still shows what the search box says.
   await searchToggle(page).click();
-  await searchBarGrown(page);
   await searchField(page).pressSequentially('turno de');
   await expect.poll(() => titles(page)).toEqual([title]);
   await openMessage(page, title);
@@ -198,12 +186,14 @@ test('a slow delete shows its progress on every card, runs once, and closes its 
   const accessKey = accessKeyOf(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
+  test.setTimeout(90_000);
+  expect(accessKey()).not.toBe('');
   const deletes: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'DELETE') deletes.push(request.url());
   });
   const fault = await page.request.post('/dev/faults', {
-    data: { kind: 'delay', delayMs: 8_000, match: { method: 'DELETE', accessKey: accessKey() } },
+    data: { kind: 'delay', delayMs: 15_000, match: { method: 'DELETE', accessKey: accessKey() } },
   });
   expect(fault.ok()).toBe(true);
 
@@ -223,7 +213,7 @@ test('a slow delete shows its progress on every card, runs once, and closes its 
   await expect(other.getByRole('progressbar', { name: 'Deleting…' })).toBeVisible();
   await other.getByRole('button', { name: 'Delete message' }).click({ force: true });
 
-  await expect(page.getByRole('alert')).toContainText('Message deleted');
+  await expect(page.getByRole('alert')).toContainText('Message deleted', { timeout: 20_000 });
   await expect(doomed).toHaveCount(0);
   await expect(other).toHaveCount(1);
   expect(deletes).toHaveLength(1);

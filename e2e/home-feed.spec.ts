@@ -112,7 +112,7 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
 
   // Choosing the current order again shows the stored feed, newest first; the list pages on after it.
   await choose('Newest first');
-  const stored = async () => (await titles(page)).slice(0, 25);
+  const stored = () => titles(page, 25);
   const newest = await stored();
 
   await sortButton.click();

@@ -34,11 +34,14 @@ export async function shownCard(page: Page, title: string): Promise<Locator> {
   throw new Error(`No card titled ${title}`);
 }
 
-/** Every card's title in feed order, read while scrolling the list through, then back at its top. */
-export async function titles(page: Page): Promise<string[]> {
+/**
+ * Every card's title in feed order (or the first `limit`), read while scrolling the list through,
+ * then back at its top.
+ */
+export async function titles(page: Page, limit = Infinity): Promise<string[]> {
   const content = visiblePage(page).locator('ion-content.msg-feed');
   const seen = new Map<number, string>();
-  const size = await feedSize(page);
+  const size = Math.min(await feedSize(page), limit);
   for (let offset = 0, round = 0; round < 200; round += 1, offset += 400) {
     await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
     await page.waitForTimeout(60);
@@ -49,10 +52,13 @@ export async function titles(page: Page): Promise<string[]> {
       ]),
     );
     for (const [position, title] of rows) seen.set(Number(position), String(title));
-    if (seen.size >= size) break;
+    if ([...seen.keys()].filter((position) => position <= size).length >= size) break;
   }
   await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+  return [...seen.entries()]
+    .filter(([position]) => position <= size)
+    .sort(([a], [b]) => a - b)
+    .map(([, title]) => title);
 }
 
 /** The device's access key, read from the signature of its calls (each journey signs up anew). */
