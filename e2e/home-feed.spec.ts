@@ -89,6 +89,8 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
   axe,
   page,
 }, testInfo) => {
+  // Each sort reads the list through, and the list pages on after the sorted cards.
+  test.setTimeout(120_000);
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
   // Paged to the end first: a sort shows the stored messages (feed page 1) in its order, and the
