@@ -186,14 +186,15 @@ test('a slow delete shows its progress on every card, runs once, and closes its 
   const accessKey = accessKeyOf(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
-  test.setTimeout(90_000);
+  // The delete is held long enough for a second card to be slid open on a busy machine.
+  test.setTimeout(120_000);
   expect(accessKey()).not.toBe('');
   const deletes: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'DELETE') deletes.push(request.url());
   });
   const fault = await page.request.post('/dev/faults', {
-    data: { kind: 'delay', delayMs: 15_000, match: { method: 'DELETE', accessKey: accessKey() } },
+    data: { kind: 'delay', delayMs: 30_000, match: { method: 'DELETE', accessKey: accessKey() } },
   });
   expect(fault.ok()).toBe(true);
 
@@ -213,7 +214,7 @@ test('a slow delete shows its progress on every card, runs once, and closes its 
   await expect(other.getByRole('progressbar', { name: 'Deleting…' })).toBeVisible();
   await other.getByRole('button', { name: 'Delete message' }).click({ force: true });
 
-  await expect(page.getByRole('alert')).toContainText('Message deleted', { timeout: 20_000 });
+  await expect(page.getByRole('alert')).toContainText('Message deleted', { timeout: 40_000 });
   await expect(doomed).toHaveCount(0);
   await expect(other).toHaveCount(1);
   expect(deletes).toHaveLength(1);
