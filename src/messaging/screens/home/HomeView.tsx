@@ -21,6 +21,8 @@ export interface HomeViewState {
   readonly isLoading: boolean;
   /** Nothing is the error state. */
   readonly messages: readonly MessageModel[] | undefined;
+  /** The error's text in place of the usual one, which blames the connection. */
+  readonly failureDescription?: TranslationKey;
   readonly isSearchOn: boolean;
   readonly isRefreshing: boolean;
   readonly isPaginating: boolean;
@@ -81,7 +83,7 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
       <ResultView
         image={model.errorModel.image}
         title={t(model.errorModel.title)}
-        description={t(model.errorModel.description)}
+        description={t(state.failureDescription ?? model.errorModel.description)}
         callToActionText={t(model.errorModel.callToAction)}
         onCallToAction={actions.onRetry}
       />
