@@ -78,7 +78,7 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
           const nav = navRef.current;
           if (nav && (await nav.getLength()) === 0)
             await new Promise((shown) => nav.addEventListener('ionNavDidChange', shown, { once: true }));
-          return coordinator.navigateAndDropCurrent(route);
+          return coordinator.navigateAndDropCurrent(route, { whileMoving: 'wait' });
         },
       },
       (notification) => NotificationViewController.show(notification),
