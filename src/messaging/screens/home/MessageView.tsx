@@ -120,9 +120,17 @@ export const MessageView = memo(function MessageView({
     onRestoreSlidable();
   }, [isSlidableDismissed, onRestoreSlidable]);
 
+  // A second tap that comes before the progress shows is no second delete, and does not close
+  // the card while the first still runs.
+  const removing = useRef(false);
   const remove = async () => {
-    if (isDeleting) return;
-    await onDelete(message.id);
+    if (isDeleting || removing.current) return;
+    removing.current = true;
+    try {
+      await onDelete(message.id);
+    } finally {
+      removing.current = false;
+    }
     sliding.current?.close();
   };
 

@@ -60,7 +60,8 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
   const close = useCallback(async () => {
     if (closing.current) return;
     closing.current = true;
-    await coordinator.back();
+    // Once only, and even while the player's own page is still coming in.
+    await coordinator.back(undefined, { whileMoving: 'wait' });
     viewModel.closed(route.refreshFeedOnClose);
   }, [coordinator, viewModel, route.refreshFeedOnClose]);
 

@@ -164,6 +164,7 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
   /** Whether the current item's timer was started by its duration. */
   private currentItemTimed = false;
   private loads = 0;
+  private disposed = false;
 
   constructor(
     readonly messageId: number,
@@ -226,7 +227,8 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
   }
 
   handle(action: NotificationAction): void {
-    if (this.model.finished.value || this.model.state.value.kind !== 'ready') return;
+    // An item view that goes with the player may still report the end of its hold.
+    if (this.disposed || this.model.finished.value || this.model.state.value.kind !== 'ready') return;
     if (action.navigate === true && this.canPlayNext()) {
       this.timer.reset();
       this.next();
@@ -265,6 +267,7 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.loads += 1;
     this.timer.dispose();
   }
