@@ -9,6 +9,7 @@ import {
   player,
   pressHalf,
   reloadFeed,
+  withTimersHeld,
 } from './support/playback';
 
 test.use({ signUpAs: { email: 'carlos.pena@example.org' } });
@@ -36,8 +37,11 @@ test('an unread message with every control kind plays by its rules and ends in i
   await expect(player(page).getByText('Nuevo mensaje')).toBeVisible();
   expect(Object.fromEntries(media)).toEqual({ 'photo-team.jpg': 1, 'clip-waves.mp4': 1 });
   await expect(player(page).getByRole('button', { name: 'Finish later' })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('player-text.png') });
-  await axe();
+  // The text item's five seconds are for the presses below, not for the picture and the scan.
+  await withTimersHeld(page, async () => {
+    await page.screenshot({ path: testInfo.outputPath('player-text.png') });
+    await axe();
+  });
 
   // During a first reading: no skipping ahead, no going back from the first item.
   await pressHalf(page, 'right');
@@ -55,7 +59,7 @@ test('an unread message with every control kind plays by its rules and ends in i
   await expect.poll(() => currentSegment(page), { timeout: 8_000 }).toBe(2);
   const video = player(page).locator('video');
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
-  await page.screenshot({ path: testInfo.outputPath('player-video.png') });
+  await withTimersHeld(page, () => page.screenshot({ path: testInfo.outputPath('player-video.png') }));
   const area = await player(page).getByTestId('item-gestures').boundingBox();
   if (!area) throw new Error('no gesture area');
   await page.mouse.move(area.x + area.width * 0.75, area.y + area.height / 2);

@@ -124,17 +124,52 @@ export function countMediaRequests(page: Page): Map<string, number> {
   return counts;
 }
 
-/** A press of one pointer on the item's left or right half, held for `holdMs`. */
+/**
+ * A press of one pointer on the item's left or right half, held for `holdMs`. A tap is one click:
+ * sent as separate steps, a loaded machine can leave more than the long press's 200 ms between the
+ * pointer's down and up, and the tap becomes a hold that navigates nowhere.
+ */
 export async function pressHalf(page: Page, side: 'left' | 'right', holdMs = 0): Promise<void> {
   const area = player(page).getByTestId('item-gestures');
   const box = await area.boundingBox();
   if (!box) throw new Error('no gesture area');
   const x = box.x + (side === 'left' ? box.width * 0.25 : box.width * 0.75);
   const y = box.y + box.height / 2;
+  if (!holdMs) {
+    await page.mouse.click(x, y);
+    return;
+  }
   await page.mouse.move(x, y);
   await page.mouse.down();
-  if (holdMs) await page.waitForTimeout(holdMs);
+  await page.waitForTimeout(holdMs);
   await page.mouse.up();
+}
+
+/**
+ * Runs `work` (a screenshot, an axe scan) with the page's clock held, so that the item timers,
+ * which measure their time by it, do not move on while a loaded machine takes seconds over it. The
+ * screen stays as it is, unlike a long press that would fade the bar; afterwards the clock goes on
+ * from where it stopped.
+ */
+export async function withTimersHeld<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  await page.evaluate(() => {
+    const clock = performance as Performance & { realNow?: () => number; heldAt?: number; lost?: number };
+    clock.realNow ??= performance.now.bind(performance);
+    const realNow = clock.realNow;
+    clock.heldAt = realNow() - (clock.lost ?? 0);
+    performance.now = () => clock.heldAt ?? realNow() - (clock.lost ?? 0);
+  });
+  try {
+    return await work();
+  } finally {
+    await page.evaluate(() => {
+      const clock = performance as Performance & { realNow?: () => number; heldAt?: number; lost?: number };
+      if (clock.realNow && clock.heldAt !== undefined) {
+        clock.lost = clock.realNow() - clock.heldAt;
+        delete clock.heldAt;
+      }
+    });
+  }
 }
 
 /** Which segment of the progress bar is the current one. */
