@@ -10,7 +10,6 @@ import {
 import type { AppLocalizations } from '../../localizations/app-localizations';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { TokenizedString } from '../../localizations/tokenized-string';
-import { isTranslationKey } from '../../localizations/translation-keys';
 import type { MessageModel } from './message-model';
 import { MessageSnapshot } from '../../catalog/snapshot/MessageSnapshot';
 import { SlidingCard, type SlidingCardHandle } from './SlidingCard';
@@ -21,10 +20,7 @@ export function translateWithTranslatedTokens(
   text: TokenizedString,
 ): string {
   const values = new Map(
-    [...text.values].map(([name, value]) => [
-      name,
-      isTranslationKey(value) ? localizations.translation(value) : value,
-    ]),
+    [...text.values].map(([name, value]) => [name, localizations.translationOrSelf(value)]),
   );
   return localizations.translationFormat(text.key, values);
 }
