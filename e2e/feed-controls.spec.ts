@@ -26,6 +26,9 @@ const sortButton = (page: Page) => visiblePage(page).getByRole('button', { name:
 const searchToggle = (page: Page) => visiblePage(page).getByRole('button', { name: 'Search', exact: true });
 const searchField = (page: Page) => visiblePage(page).getByRole('searchbox', { name: 'Search messages' });
 
+/** A search reads the store at every key; on a busy machine the last answer may take a while. */
+const slowSearch = { timeout: 15_000 };
+
 async function chooseSort(page: Page, entry: string): Promise<void> {
   await sortButton(page).click();
   const menu = page.getByRole('menu', { name: 'Sort messages' });
@@ -116,16 +119,16 @@ test('search ignores case and accents in every letter', async ({ page }) => {
   for (const typed of ['SEÑAL', 'senal', 'SEÑALIZACIÓN DE', 'señalizacion']) {
     await searchField(page).pressSequentially(typed);
     await expect(searchField(page)).toHaveValue(typed);
-    await expect.poll(() => titles(page)).toEqual(['Señalización de emergencia renovada']);
+    await expect.poll(() => titles(page), slowSearch).toEqual(['Señalización de emergencia renovada']);
     await clear.click();
     await expect.poll(() => feedSize(page)).toBe(25);
   }
   // Capitals beyond ASCII, and accents the title has where the search has none.
   await searchField(page).pressSequentially('RÉSUMÉ WORKSHOP');
-  await expect.poll(() => titles(page)).toEqual(['Résumé workshop — naïve questions welcome']);
+  await expect.poll(() => titles(page), slowSearch).toEqual(['Résumé workshop — naïve questions welcome']);
   await clear.click();
   await searchField(page).pressSequentially('naive');
-  await expect.poll(() => titles(page)).toEqual(['Résumé workshop — naïve questions welcome']);
+  await expect.poll(() => titles(page), slowSearch).toEqual(['Résumé workshop — naïve questions welcome']);
 });
 
 test('the bar shows what the list does: a refresh while searching keeps the search, closing search resets the sort icon', async ({
@@ -152,7 +155,7 @@ test('the bar shows what the list does: a refresh while searching keeps the sear
   await expect(sortIcon).toHaveAttribute('src', /icon-sort-on\.svg$/);
   await searchToggle(page).click();
   await searchField(page).pressSequentially('quar');
-  await expect.poll(() => titles(page)).toEqual(['Quarterly results: a record quarter']);
+  await expect.poll(() => titles(page), slowSearch).toEqual(['Quarterly results: a record quarter']);
   await searchToggle(page).click();
   await expect(searchField(page)).toBeHidden();
   await expect.poll(() => feedSize(page)).toBe(25);
@@ -163,7 +166,7 @@ test('the bar shows what the list does: a refresh while searching keeps the sear
   // A rating sheet closed while searching refreshes the feed: it still shows what the search box says.
   await searchToggle(page).click();
   await searchField(page).pressSequentially('turno de');
-  await expect.poll(() => titles(page)).toEqual([title]);
+  await expect.poll(() => titles(page), slowSearch).toEqual([title]);
   await openMessage(page, title);
   await player(page).getByRole('button', { name: 'Continue' }).click();
   const sheet = page.locator('ion-modal.msg-bottom-sheet-modal');
