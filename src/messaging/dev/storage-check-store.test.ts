@@ -21,6 +21,6 @@ describe('the storage check page’s database', () => {
     expect(second).toBe(first);
     expect(opened).toHaveLength(1);
     expect(opened[0]).not.toBe(databaseFileName);
-    expect(await first.database.userVersion()).toBe(5);
+    expect(await first.database.userVersion()).toBe(6);
   });
 });
