@@ -25,17 +25,17 @@ test.describe('browser message store', () => {
     await expect(stored).toHaveCount(0);
   });
 
-  test('falls back to memory, and says so, when another tab holds the storage', async ({ context, page }) => {
+  test('falls back to memory at once, and says why, when another tab holds the storage', async ({
+    context,
+    page,
+  }) => {
     await openDevPage(page, 'storage');
     await expect(page.getByTestId('storage-kind')).toHaveText('Persistent: opfs-sahpool');
 
     const second = await context.newPage();
     await openDevPage(second, 'storage');
     await expect(second.getByTestId('storage-kind')).toHaveText(
-      /^Not persistent: memory \(persistent browser storage is unavailable/,
-      {
-        timeout: 30_000,
-      },
+      'Not persistent: memory (the app holds the browser storage in another tab)',
     );
     await second.getByRole('button', { name: 'Write a message' }).click();
     await expect(second.getByRole('list', { name: 'Stored messages' }).locator('ion-item')).toHaveText([
