@@ -7,6 +7,8 @@ export interface BottomSheetModalProps {
   isOpen: boolean;
   /** Runs once the sheet has gone, whether closed by the owner, a swipe down or the backdrop. */
   onDismissed: () => void;
+  /** Runs once the sheet stands at full height, its entrance ended. */
+  onPresented?: () => void;
   /** The sheet's name for screen readers. */
   label: string;
   /** The panel, usually a `RoundedBottomSheet`. */
@@ -19,6 +21,7 @@ export interface BottomSheetModalProps {
 export function BottomSheetModal({
   isOpen,
   onDismissed,
+  onPresented,
   label,
   children,
   dismissible = true,
@@ -28,6 +31,7 @@ export function BottomSheetModal({
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onDismissed}
+      {...(onPresented ? { onDidPresent: onPresented } : {})}
       className="msg-bottom-sheet-modal"
       breakpoints={[0, 1]}
       initialBreakpoint={1}

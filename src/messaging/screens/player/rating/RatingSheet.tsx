@@ -43,13 +43,15 @@ export interface RatingSheetProps {
   request: RatingSheetRequest;
   /** The sheet has gone; `repeat` when it went to play the message again. */
   onClosed: (repeat: boolean) => void;
+  /** The sheet stands at full height. */
+  onPresented?: () => void;
 }
 
 /**
  * The rating sheet of one message. Submitting sends the acknowledgement and thanks the user; a sheet
  * dismissed before that sends its current rating when rating is optional, and nothing otherwise.
  */
-export default function RatingSheet({ request, onClosed }: RatingSheetProps) {
+export default function RatingSheet({ request, onClosed, onPresented }: RatingSheetProps) {
   const registry = useRegistry();
   const localizations = useLocalizations();
   const ratingViewModel = useViewModel(RatingViewModel);
@@ -71,6 +73,7 @@ export default function RatingSheet({ request, onClosed }: RatingSheetProps) {
     <BottomSheetModal
       isOpen={isOpen}
       onDismissed={dismissed}
+      {...(onPresented ? { onPresented } : {})}
       label={localizations.translation('rating_sheet_label')}
     >
       <RatingView
@@ -82,13 +85,15 @@ export default function RatingSheet({ request, onClosed }: RatingSheetProps) {
         ratingArea={
           <FormArea
             form={form}
-            onSelected={(selected) =>
+            onSelected={(selected) => {
+              // Turning the option off takes the feedback field away, and with it what it held.
+              if (!selected) ratingViewModel.discardFeedback();
               setLayout((current) =>
                 selected
                   ? RatingSheetLayout.selected(current, feedbackEnabled)
                   : RatingSheetLayout.deselected(current),
-              )
-            }
+              );
+            }}
           />
         }
         onFeedbackChange={(text) => ratingViewModel.onOptionalCommentChanged(text)}
