@@ -15,7 +15,8 @@ import {
   reloadFeed,
   signUpForPlayback,
 } from './support/playback';
-import { damagedCopyKept, replaceStoredDatabase } from './support/stored-database';
+import { signUp } from './support/sign-up';
+import { damagedCopyKept, replaceStoredDatabase, storedMediaFiles } from './support/stored-database';
 
 // One after the other: each signs up as the same member, and side-by-side sign-ups can refuse each
 // other's codes.
@@ -171,4 +172,36 @@ test('a reload in the middle of a long store waits for the storage and keeps wha
 
   await expect(page.getByTestId('storage-kind')).toHaveText('Persistent: opfs-sahpool', { timeout: 30_000 });
   await expect(stored.first()).toHaveText('Stored message 1');
+});
+
+test('after a log-out nothing of the member is left: no media file, and the next member sees none of the cards', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const accessKey = await signUpForPlayback(page, member);
+  const title = `Left behind ${Date.now()}`;
+  await addMessage(page.request, accessKey, { title, items: ['image', 'manual'] });
+  await reloadFeed(page);
+  await openMessage(page, title);
+  await expect.poll(() => storedMediaFiles(page), { timeout: 20_000 }).not.toEqual([]);
+  await player(page).getByRole('button', { name: 'Finish later' }).click();
+  await expect(card(page, title)).toBeVisible();
+
+  // The service ends the session: the next signed call is answered 401, which logs out.
+  const expiry = await page.request.post('/dev/faults', {
+    data: { kind: 'sessionExpired', match: { accessKey } },
+  });
+  expect(expiry.ok()).toBe(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => storedMediaFiles(page)).toEqual([]);
+
+  // Another member signs up on this device while the service's feed can't be reached: only what is
+  // stored could show, and nothing of the first member is.
+  await page.route(/\/messaging\/messages\?/, (route) => route.abort('internetdisconnected'));
+  await signUp(page, { email: 'emily.carter@example.org' });
+  await expect(feed(page)).toBeVisible();
+  await page.waitForTimeout(1_500);
+  await expect(card(page, title)).toHaveCount(0);
+  await expect(feed(page).getByRole('button', { name: /Left behind/ })).toHaveCount(0);
 });

@@ -159,7 +159,8 @@ test.describe('push notifications', () => {
     const opened = await pages.newPage();
     await opened.addInitScript(recordScreens);
     await opened.goto(`/?pushOpened=${encodeURIComponent(JSON.stringify({ MessageId: String(id) }))}`);
-    await expect(player(opened)).toBeVisible();
+    // The new page's database waits until the closed page's Worker has let go of the storage.
+    await expect(player(opened)).toBeVisible({ timeout: 15_000 });
     // A member with stored settings starts on the feed, with no launch screen built before it.
     expect(await opened.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen)).toEqual(
       ['feed', 'player'],

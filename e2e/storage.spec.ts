@@ -25,7 +25,10 @@ test.describe('browser message store', () => {
     await expect(stored).toHaveCount(0);
   });
 
-  test('falls back to memory, and says so, when another tab holds the storage', async ({ context, page }) => {
+  test('falls back to memory at once, and says why, when another tab holds the storage', async ({
+    context,
+    page,
+  }) => {
     await openDevPage(page, 'storage');
     await expect(page.getByTestId('storage-kind')).toHaveText('Persistent: opfs-sahpool');
 

@@ -71,3 +71,17 @@ export async function damagedCopyKept(page: Page): Promise<boolean> {
     `${databasePath.slice(1)}.damaged`,
   );
 }
+
+/** The names of the media files the app keeps in the browser's storage. */
+export async function storedMediaFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents').catch(() => undefined);
+    if (!documents) return [];
+    const names: string[] = [];
+    // The DOM types here lack the directory's iteration.
+    for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names.sort();
+  });
+}

@@ -30,11 +30,13 @@ export class WasmMemorySqliteDriver implements SqliteDriver {
     this.executor = new WasmExecutor(sqlite3, this.db);
   }
 
-  static async open(note?: string): Promise<WasmMemorySqliteDriver> {
-    const storage: StorageDescription =
-      note === undefined
-        ? { persistent: false, kind: 'memory' }
-        : { persistent: false, kind: 'memory', note };
+  static async open(note?: string, notKept?: StorageDescription['notKept']): Promise<WasmMemorySqliteDriver> {
+    const storage: StorageDescription = {
+      persistent: false,
+      kind: 'memory',
+      ...(note === undefined ? {} : { note }),
+      ...(notKept === undefined ? {} : { notKept }),
+    };
     return new WasmMemorySqliteDriver(await sqlite3InitModule(), storage);
   }
 

@@ -16,5 +16,10 @@ export async function openPlatformSqliteDriver(filename: string): Promise<Sqlite
   }
   if (browserStorageReachable()) return WorkerSqliteDriver.open(filename);
   const { WasmMemorySqliteDriver } = await import('./memory-sqlite-driver');
-  return WasmMemorySqliteDriver.open('this environment has no module workers or Origin Private File System');
+  // A browser page without them keeps nothing of the session, which the member is told.
+  const inBrowserPage = typeof window !== 'undefined' && typeof document !== 'undefined';
+  return WasmMemorySqliteDriver.open(
+    'this environment has no module workers or Origin Private File System',
+    inBrowserPage ? 'unavailable' : undefined,
+  );
 }

@@ -50,8 +50,17 @@ export class WorkerSqliteDriver implements SqliteDriver {
       driver.worker.terminate();
       throw error;
     }
-    // A Worker of another tab that finds the storage taken learns from this page that it is in use.
-    if (driver.storage.persistent) answerStorageHolderQuestions();
+    if (driver.storage.persistent) {
+      // A Worker of another tab that finds the storage taken learns from this page that it is in use.
+      answerStorageHolderQuestions();
+      // A page that goes away for good lets go of the storage at once: the next page (a reload, the
+      // app opened again) would otherwise wait until the browser has torn this Worker down.
+      if (typeof addEventListener === 'function') {
+        addEventListener('pagehide', (event) => {
+          if (!(event as PageTransitionEvent).persisted) driver.worker.terminate();
+        });
+      }
+    }
     return driver;
   }
 
