@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useDeferredElement } from '../elements/deferred-elements';
 import './modal.css';
 
@@ -13,7 +13,15 @@ export interface BottomSheetModalProps {
   children: ReactNode;
   /** False keeps the sheet up until the owner closes it (no swipe down, no backdrop tap). */
   dismissible?: boolean;
+  /**
+   * Where focus goes when the sheet has gone and what had it when the sheet opened is no longer on
+   * the page (the screen under the sheet changed meanwhile).
+   */
+  returnFocusTo?: () => HTMLElement | null | undefined;
 }
+
+/** The element a sheet's content marks to take the focus once the sheet is up (its text field). */
+export const initialFocusAttribute = 'data-initial-focus';
 
 /** Hosts a bottom-sheet panel over the screen, sliding up from the bottom over a dimmed backdrop. */
 export function BottomSheetModal({
@@ -22,12 +30,34 @@ export function BottomSheetModal({
   label,
   children,
   dismissible = true,
+  returnFocusTo,
 }: BottomSheetModalProps) {
+  const focusedBefore = useRef<Element | null>(null);
   if (!useDeferredElement('ion-modal')) return null;
+  // The sheet's text field takes the keys as soon as the sheet is up (before, the modal is not yet
+  // on screen and would take the focus back), so that none goes to the page behind it.
+  const presented = (event: CustomEvent) => {
+    const sheet = event.target as HTMLElement;
+    sheet.querySelector<HTMLElement>(`[${initialFocusAttribute}]`)?.focus();
+  };
+  const dismissed = () => {
+    const before = focusedBefore.current;
+    focusedBefore.current = null;
+    onDismissed();
+    const target =
+      before instanceof HTMLElement && before.isConnected && before !== document.body
+        ? before
+        : returnFocusTo?.();
+    target?.focus();
+  };
   return (
     <IonModal
       isOpen={isOpen}
-      onDidDismiss={onDismissed}
+      onWillPresent={() => {
+        focusedBefore.current = document.activeElement;
+      }}
+      onDidPresent={presented}
+      onDidDismiss={dismissed}
       className="msg-bottom-sheet-modal"
       breakpoints={[0, 1]}
       initialBreakpoint={1}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ImageNavigationBar } from '../../catalog/bars/ImageNavigationBar';
 import { BodyTextLink } from '../../catalog/buttons/BodyTextLink';
 import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
@@ -30,6 +31,7 @@ export interface UserDataInputViewProps {
 
 /** The sign-up form: a mobile number, an e-mail address or both. */
 export function UserDataInputView(props: UserDataInputViewProps) {
+  const [submitAttempts, setSubmitAttempts] = useState(0);
   const { model } = props;
   const l10n = useLocalizations();
   if (props.showError) {
@@ -56,6 +58,8 @@ export function UserDataInputView(props: UserDataInputViewProps) {
           if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
           event.preventDefault();
           if (props.canSubmit && !props.isSending) props.onSubmit();
+          // A try to send shows what is wrong with the fields.
+          else setSubmitAttempts((count) => count + 1);
         }}
       >
         <SectionHeader level={1} align="start">
@@ -73,6 +77,7 @@ export function UserDataInputView(props: UserDataInputViewProps) {
           placeholder={l10n.translation(model.phonePlaceholder)}
           languageCode={l10n.languageCode}
           onChanged={props.onPhoneNumberChanged}
+          submitAttempts={submitAttempts}
         />
         <Gap size={20} />
         <SubtitleBoldText align="start" id="user-data-email-label">
@@ -85,11 +90,23 @@ export function UserDataInputView(props: UserDataInputViewProps) {
           initialText={props.initialEmail}
           placeholder={l10n.translation(model.emailPlaceholder)}
           onChanged={props.onEmailChanged}
+          submitAttempts={submitAttempts}
         />
         <Gap size={20} />
         <BodyText align="start">{l10n.translation(model.descriptionText)}</BodyText>
         <Gap size={30} />
-        <div className="user-data-view__actions">
+        <div
+          className="user-data-view__actions"
+          // A tap on the inactive send button shows what keeps it inactive.
+          onClick={(event) => {
+            if (
+              !props.canSubmit &&
+              event.target instanceof Element &&
+              event.target.closest('.msg-primary-button')
+            )
+              setSubmitAttempts((count) => count + 1);
+          }}
+        >
           <PrimaryButton
             text={l10n.translation(model.callToActionText)}
             enabled={props.canSubmit}
