@@ -1,4 +1,6 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import { readFileSync } from 'node:fs';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -20,6 +22,54 @@ const screenLayers = {
   message: 'Screens import from business/ and messaging/ (utils/ for plain helpers), never data/ or shared/.',
 };
 
+// The folders of the app's own layer (`src/messaging/`): which may not import which. `app/` is the
+// composition root and `dev/` and `testing/` are tools, so they may import any of them.
+const messaging = (folder) => `./src/messaging/${folder}`;
+const screenFolders = readdirSync('src/messaging/screens', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const appLayers = [
+  // No screen imports another screen's folder: what two screens share lives in the catalog or lower.
+  ...screenFolders.map((screen) => ({
+    target: messaging(`screens/${screen}`),
+    from: messaging('screens'),
+    except: [`./${screen}`],
+    message: 'A screen imports no other screen: move what they share to catalog/ or a lower layer.',
+  })),
+  {
+    target: messaging('screens'),
+    from: ['app', 'dev', 'notifications'].map(messaging),
+    message: 'Screens reach the app through the registry, navigation/ and hooks/.',
+  },
+  {
+    target: messaging('navigation'),
+    from: ['app', 'dev', 'notifications'].map(messaging),
+  },
+  {
+    target: messaging('notifications'),
+    from: ['app', 'dev', 'screens', 'catalog'].map(messaging),
+  },
+  {
+    target: messaging('hooks'),
+    from: ['app', 'dev', 'screens', 'catalog', 'notifications', 'theme'].map(messaging),
+  },
+  {
+    target: messaging('catalog'),
+    from: ['app', 'dev', 'screens', 'navigation', 'notifications', 'hooks', 'localizations'].map(messaging),
+    message: 'Catalog components take what they show as props: they know no screen, route or registry.',
+  },
+  {
+    target: messaging('theme'),
+    from: ['app', 'dev', 'screens', 'navigation', 'notifications', 'catalog', 'localizations'].map(messaging),
+  },
+  // localizations/, utils/ and renderer/ sit below the rest of the app.
+  ...['localizations', 'utils', 'renderer'].map((folder) => ({
+    target: messaging(folder),
+    from: messaging(''),
+    except: [`./${folder}`],
+  })),
+];
+
 // Modules under a testing/ directory (fakes, builders, local servers) are for tests, benchmarks and
 // development pages only.
 const testingOnly = {
@@ -31,6 +81,28 @@ const testsAndTools = [
   'src/**/testing/**',
   'src/messaging/dev/**',
   'src/test-setup.ts',
+];
+
+// React's names that its types offer but Preact's compatibility layer, which renders the app, lacks
+// at run time: they would pass the type check and be undefined when run. The list is checked
+// against both packages by src/messaging/renderer/react-names-preact-lacks.test.ts.
+const reactNamesPreactLacks = JSON.parse(
+  readFileSync(new URL('./src/messaging/renderer/react-names-preact-lacks.json', import.meta.url), 'utf8'),
+);
+const lackingMessage =
+  'Preact renders the app and has no such name at run time (src/messaging/renderer/README.md).';
+const reactNamesRefused = Object.entries(reactNamesPreactLacks).map(([name, importNames]) => ({
+  name,
+  importNames,
+  message: lackingMessage,
+}));
+const reactMembersRefused = [
+  ...reactNamesPreactLacks.react.map((property) => ({ object: 'React', property, message: lackingMessage })),
+  ...reactNamesPreactLacks['react-dom'].map((property) => ({
+    object: 'ReactDOM',
+    property,
+    message: lackingMessage,
+  })),
 ];
 
 // Only the platform adapters of `shared/` may touch plugins or the network directly.
@@ -78,7 +150,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import-x/no-cycle': ['error', { maxDepth: 8 }],
-      'import-x/no-restricted-paths': ['error', { zones: layers }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layers, ...appLayers] }],
     },
     settings: {
       'import-x/resolver': { typescript: true, node: true },
@@ -86,13 +158,23 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: reactNamesRefused }],
+      'no-restricted-properties': ['error', ...reactMembersRefused],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: testsAndTools,
-    rules: { 'no-restricted-imports': ['error', { patterns: [testingOnly] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: reactNamesRefused, patterns: [testingOnly] }] },
   },
   {
     files: ['src/messaging/**/*.{ts,tsx}', 'src/business/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [pluginsOnlyInShared, testingOnly] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: reactNamesRefused, patterns: [pluginsOnlyInShared, testingOnly] },
+      ],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through the API repository.' }],
     },
   },
@@ -100,14 +182,16 @@ export default tseslint.config(
     // Tests and development pages may use the testing/ modules, but still no plugin directly.
     files: testsAndTools.filter((pattern) => pattern !== 'src/test-setup.ts'),
     ignores: ['src/shared/**', 'src/data/**', 'src/utils/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [pluginsOnlyInShared] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: reactNamesRefused, patterns: [pluginsOnlyInShared] }],
+    },
   },
   {
     // Screen code; tests and their testing/ fixtures may wire real services over lower-layer fakes.
     files: ['src/messaging/screens/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layers, screenLayers] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layers, ...appLayers, screenLayers] }],
       'no-restricted-syntax': ['error', ...literalScreenText],
     },
   },

@@ -1,7 +1,5 @@
 /// <reference types="vitest/config" />
-import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
@@ -10,6 +8,7 @@ import { compileHintsPlugin } from './scripts/vite-compile-hints-plugin.ts';
 import { deferredElementsPlugin } from './scripts/vite-deferred-elements-plugin.ts';
 import { pureFactoriesPlugin } from './scripts/vite-pure-factories-plugin.ts';
 import { translationsPlugin } from './scripts/vite-translations-plugin.ts';
+import { reactLibrariesForTests, rendererPlugins } from './src/messaging/renderer/vite-renderer-plugins.ts';
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -49,18 +48,6 @@ function hasFirebaseWebConfig(text: string | undefined): boolean {
   return true;
 }
 
-const reactOnPreact = [
-  { find: /^react$/, replacement: 'preact/compat' },
-  {
-    find: /^react-dom$/,
-    replacement: fileURLToPath(new URL('./src/messaging/renderer/react-dom-on-preact.ts', import.meta.url)),
-  },
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
-];
-
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const firebase = hasFirebaseWebConfig(env.VITE_FIREBASE_CONFIG);
@@ -71,7 +58,8 @@ export default defineConfig(({ command, mode }) => {
     : 'src/messaging/app/push-worker/push-worker.ts';
   return {
     plugins: [
-      react(),
+      // React's API rendered by Preact: src/messaging/renderer/README.md.
+      ...rendererPlugins(),
       translationsPlugin(),
       pureFactoriesPlugin(),
       deferredElementsPlugin(),
@@ -86,10 +74,6 @@ export default defineConfig(({ command, mode }) => {
         firebase,
       }),
     ],
-    resolve: {
-      // React's API, rendered by Preact: a fraction of react-dom's script on the launch path.
-      alias: reactOnPreact,
-    },
     define: {
       __APP_VERSION__: JSON.stringify(packageVersion),
       __DEV_PAGES__: JSON.stringify(devPagesIncluded(command, env.VITE_DEV_PAGES)),
@@ -137,17 +121,8 @@ export default defineConfig(({ command, mode }) => {
       environment: 'node',
       setupFiles: ['src/test-setup.ts'],
       testTimeout: 20_000,
-      // Libraries built on React go through the aliases too, so that tests render with Preact as the app does.
-      server: {
-        deps: {
-          inline: [
-            /@testing-library[\\/]react/,
-            /@ionic[\\/]react/,
-            /@stencil[\\/]react-output-target/,
-            /@tanstack[\\/]react-virtual/,
-          ],
-        },
-      },
+      // Libraries built on React go through the renderer's aliases too, as in the app.
+      server: { deps: { inline: reactLibrariesForTests } },
       // Its package points Node at a CommonJS build, which would load react-dom itself.
       alias: [
         {

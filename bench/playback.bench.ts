@@ -1,5 +1,15 @@
-// Prints the main-thread long tasks (over 50 ms) while a message opens and while it plays, on a
-// 390×844 phone screen with the CPU slowed 4×: a fresh member signs up through the real screens,
+// Times opening and closing a message as a member feels it, on a 390×844 phone screen with the CPU
+// slowed 4×, for this build and, with --compare DIR, an earlier build kept in DIR, in the same
+// interleaved rounds, with no added latency and on a 300 ms network (Chromium's emulation). Each
+// round starts a fresh session and taps, with real touch taps: a stored message (first open after
+// launch, then opened again), each time played to its rating sheet, and a message opened for the
+// first time (with what it asked the network for). It prints the medians of the tap → first item
+// painted, the last item's end → the sheet's first frame and full height, and the longest task
+// while opening and while closing. Flags: --rounds N (default 7), --compare DIR, --no-build,
+// --throttle=N (default 4).
+//
+// With --trace it instead prints the main-thread long tasks (over 50 ms) while a message opens and
+// while it plays: a fresh member signs up through the real screens,
 // opens a message with a text, a picture, a video and a web page from the feed, goes back and on
 // once, holds the video with a long press and lets the message play to its rating sheet.
 // The figures come from the page's own long-task observer; a Chromium trace with the sampling
@@ -12,6 +22,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { addMessage, feed, reloadFeed, signUpForPlayback } from '../e2e/support/playback';
 import { chromiumPath, quietBrowserArgs, freePort, waitForStatus } from './support/browser';
+import { runTaps } from './support/playback-taps';
 import { attributeLongTasks, type AttributedTask, type Share } from './support/trace-attribution';
 
 const budgetMs = 50;
@@ -228,11 +239,20 @@ function printWork(title: string, work: readonly Share[]): void {
   for (const share of work) console.log(`  ${share.label.padEnd(28)} ${share.ms.toFixed(0).padStart(6)} ms`);
 }
 
-async function run(): Promise<void> {
+function build(): void {
   if (!process.argv.includes('--no-build') || !existsSync(join(buildDir, 'index.html')))
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', buildDir, '--emptyOutDir'], {
       stdio: 'inherit',
     });
+}
+
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 ? process.argv[index + 1] : undefined;
+}
+
+async function traceRun(): Promise<void> {
+  build();
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const service = spawn('npx', ['tsx', 'devservice/main.ts'], {
@@ -403,4 +423,17 @@ async function run(): Promise<void> {
   }
 }
 
-await run();
+if (process.argv.includes('--trace')) {
+  await traceRun();
+} else {
+  build();
+  const compare = option('compare');
+  if (compare !== undefined && !existsSync(join(compare, 'index.html')))
+    throw new Error(`--compare ${compare}: no build there (index.html)`);
+  await runTaps({
+    rounds: Number(option('rounds') ?? 7),
+    throttle,
+    build: buildDir,
+    ...(compare !== undefined ? { compare } : {}),
+  });
+}

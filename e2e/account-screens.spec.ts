@@ -1,6 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './support/test';
 import { lastOutboxId } from './support/dev-service';
-import { collectPageErrors, expectAccessible } from './support/ionic';
 import { enterCodeFromOutbox, screenPage } from './support/sign-up';
 
 async function capture(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -52,29 +51,28 @@ for (const language of ['en', 'es'] as const) {
       test.use({ locale: language === 'en' ? 'en-US' : 'es-ES', colorScheme });
       const t = texts[language];
 
-      test('every account screen is accessible and looked at', async ({ page, context }, testInfo) => {
+      test('every account screen is accessible and looked at', async ({ axe, page, context }, testInfo) => {
         await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-        const errors = collectPageErrors(page);
         const shot = (name: string) => capture(page, testInfo, `${language}-${colorScheme}-${name}`);
 
         await page.goto('/');
         await expect(page.getByRole('button', { name: t.start })).toBeVisible();
         await shot('onboarding');
-        await expectAccessible(page);
+        await axe();
 
         await page.getByRole('button', { name: t.start }).click();
         const phone = page.getByRole('textbox', { name: t.phone });
         await phone.fill('601 234 5678');
         await page.getByRole('textbox', { name: t.email }).fill('carlos.pena@example');
         await shot('user-data');
-        await expectAccessible(page);
+        await axe();
 
         await page.getByRole('button', { name: t.fallback }).click();
         await expect(page.getByRole('heading', { name: t.codeTitle })).toBeVisible();
         await page.getByRole('button', { name: t.copy, exact: true }).click();
         await expect(page.getByText(t.copied)).toBeVisible();
         await shot('auto-generated-code');
-        await expectAccessible(page);
+        await axe();
         await page.getByRole('button', { name: t.back }).click();
 
         await phone.fill('');
@@ -86,7 +84,7 @@ for (const language of ['en', 'es'] as const) {
         await page.getByRole('button', { name: t.activate }).click();
         await expect(page.getByRole('alert')).toBeVisible();
         await shot('activation');
-        await expectAccessible(page);
+        await axe();
 
         await enterCodeFromOutbox(page, 'carlos.pena@example.org', before, undefined, {
           field: t.code,
@@ -96,18 +94,17 @@ for (const language of ['en', 'es'] as const) {
         });
         await expect(page.getByRole('button', { name: t.success })).toBeVisible();
         await shot('activation-success');
-        await expectAccessible(page);
-        expect(errors).toEqual([]);
+        await axe();
       });
 
-      test('the sign-up error view is accessible and looked at', async ({ page }, testInfo) => {
+      test('the sign-up error view is accessible and looked at', async ({ axe, page }, testInfo) => {
         await page.goto('/');
         await page.getByRole('button', { name: t.start }).click();
         await page.getByRole('textbox', { name: t.email }).fill('nobody@example.org');
         await page.getByRole('button', { name: t.send }).click();
         await expect(page.getByRole('button', { name: t.errorAction })).toBeVisible();
         await capture(page, testInfo, `${language}-${colorScheme}-user-data-error`);
-        await expectAccessible(page);
+        await axe();
         await expect(screenPage(page, 'UserDataInputView')).toBeVisible();
       });
     });

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { openDevPage } from './support/dev-pages';
 
 const sections = [
@@ -15,13 +15,10 @@ const sections = [
   'Gestures',
 ];
 
-async function openCatalog(page: Page, colorScheme: 'light' | 'dark'): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+async function openCatalog(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme });
   await openDevPage(page, 'catalog');
   await expect(page.getByRole('heading', { name: 'Component catalog', level: 1 })).toBeVisible();
-  return errors;
 }
 
 const section = (page: Page, name: string): Locator => page.getByRole('region', { name });
@@ -64,7 +61,7 @@ async function drag(area: Locator, dx: number, restMs = 0): Promise<void> {
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`component catalog, ${colorScheme}`, () => {
     test('follows the device appearance and shows every section', async ({ page }) => {
-      const errors = await openCatalog(page, colorScheme);
+      await openCatalog(page, colorScheme);
       for (const name of sections) await expect(section(page, name)).toBeVisible();
 
       await expect(page.getByTestId('theme-brightness')).toHaveText(`Device appearance: ${colorScheme}`);
@@ -76,7 +73,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(surface).toBe(colorScheme === 'light' ? '#FFFFFF' : '#000000');
       const body = await page.locator('main.catalog').evaluate((element) => getComputedStyle(element).color);
       expect(body).toBe(colorScheme === 'light' ? 'rgb(74, 74, 74)' : 'rgb(255, 255, 255)');
-      expect(errors).toEqual([]);
     });
 
     test('buttons in every state', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { build } from 'vite';
 import type * as CredentialStoreModule from '../src/shared/preferences/encrypted-store';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { codesSentAfter, lastOutboxId, outboxFor, sendDevelopmentPush } from './support/dev-service';
 
 // The shared journey helpers, checked against the real development service.

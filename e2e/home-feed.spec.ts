@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, expectAccessible, visiblePage } from './support/ionic';
+import { expect, test, type Locator, type Page } from './support/test';
+import { visiblePage } from './support/ionic';
 import { signUp } from './support/sign-up';
 
 /**
@@ -116,9 +116,9 @@ async function scrollFeedToEnd(page: Page): Promise<void> {
 }
 
 test('cards newest first with their dates, expiry and reading times, light and dark, English and Spanish', async ({
+  axe,
   page,
 }, testInfo) => {
-  const errors = collectPageErrors(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
   expect((await titles(page)).slice(0, 3)).toEqual([
@@ -151,10 +151,10 @@ test('cards newest first with their dates, expiry and reading times, light and d
     .evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
 
   await page.screenshot({ path: testInfo.outputPath('home-en-light.png') });
-  await expectAccessible(page);
+  await axe();
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.screenshot({ path: testInfo.outputPath('home-en-dark.png') });
-  await expectAccessible(page);
+  await axe();
 
   // The same feed in Spanish: the device asks for Spanish from the next start on.
   await page.addInitScript(() =>
@@ -175,13 +175,12 @@ test('cards newest first with their dates, expiry and reading times, light and d
   await page.screenshot({ path: testInfo.outputPath('home-es-dark.png') });
   await page.emulateMedia({ colorScheme: 'light' });
   await page.screenshot({ path: testInfo.outputPath('home-es-light.png') });
-  expect(errors).toEqual([]);
 });
 
 test('the six sorts, the current one in bold, and choosing it again goes back to newest first', async ({
+  axe,
   page,
 }, testInfo) => {
-  const errors = collectPageErrors(page);
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
   // Paged to the end first: the sorts read the stored messages, and reading their titles means
@@ -225,7 +224,7 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
   await expect(menu.getByRole('menuitemradio', { name: 'Newest first' })).toHaveCSS('font-weight', '700');
   await expect(menu.getByRole('menuitemradio', { name: 'Oldest first' })).toHaveCSS('font-weight', '400');
   await page.screenshot({ path: testInfo.outputPath('sort-menu.png') });
-  await expectAccessible(page);
+  await axe();
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
 
@@ -257,13 +256,12 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
   await expect.poll(() => titles(page)).toEqual(newest);
   await choose('Newest first');
   await expect.poll(() => titles(page)).toEqual(newest);
-  expect(errors).toEqual([]);
 });
 
 test('search filters as typed, the clear button keeps the bar open, and no hits show the no-results view', async ({
+  axe,
   page,
 }) => {
-  const errors = collectPageErrors(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
   const searchToggle = visiblePage(page).getByRole('button', { name: 'Search', exact: true });
@@ -283,17 +281,15 @@ test('search filters as typed, the clear button keeps the bar open, and no hits 
   await expect(field).toBeVisible();
   await expect(field).toHaveValue('');
   await expect.poll(() => feedSize(page)).toBe(25);
-  await expectAccessible(page);
+  await axe();
   // Turning search off hides the bar and refreshes the feed.
   await searchToggle.click();
   await expect(field).toBeHidden();
-  expect(errors).toEqual([]);
 });
 
 test('paging through every page, then no further request; pull-to-refresh shows the skeleton', async ({
   page,
 }) => {
-  const errors = collectPageErrors(page);
   const asked = listPagesAsked(page);
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
@@ -330,13 +326,12 @@ test('paging through every page, then no further request; pull-to-refresh shows 
   release();
   await expect(visiblePage(page).locator('.msg-message-loader')).toHaveCount(0);
   await expect.poll(() => feedSize(page)).toBe(25);
-  expect(errors).toEqual([]);
 });
 
 test('a swipe-delete removes the card with the green banner; a refused delete shows the red one and keeps it', async ({
+  axe,
   page,
 }, testInfo) => {
-  const errors = collectPageErrors(page);
   const accessKey = accessKeyOf(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
@@ -352,7 +347,7 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
   await expect(doomed).toHaveCount(0);
   await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('banner-success.png') });
-  await expectAccessible(page);
+  await axe();
   await page.mouse.click(195, 600);
   await expect(banner).toHaveCount(0);
   const sessions = (await (await page.request.get('/dev/sessions')).json()) as Array<{
@@ -380,11 +375,9 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
   await page.keyboard.press('Escape');
   await expect(banner).toHaveCount(0);
   await expect(kept).toHaveCount(1);
-  expect(errors).toEqual([]);
 });
 
-test('an offline start shows the stored feed; the error view retries', async ({ page, context }) => {
-  const errors = collectPageErrors(page);
+test('an offline start shows the stored feed; the error view retries', async ({ axe, page, context }) => {
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
 
@@ -412,9 +405,28 @@ test('an offline start shows the stored feed; the error view retries', async ({ 
   const retry = visiblePage(page).getByRole('button', { name: 'Try again' });
   await expect(retry).toBeVisible();
   await expect(visiblePage(page).getByText('Something went wrong')).toBeVisible();
-  await expectAccessible(page);
+  await axe();
   await page.unroute('**/messaging/messages/?count=25&page=1');
   await retry.click();
   await expect.poll(() => feedSize(page)).toBe(25);
+});
+
+test('the search field keeps exactly what is typed right after it opens, accents included', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await signUp(page, { email: members[0] });
+  await expect.poll(() => feedSize(page)).toBe(25);
+  // The bar grows in over 500 ms; slowed down, every key comes while it is still growing.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  const field = visiblePage(page).getByRole('searchbox', { name: 'Search messages' });
+  await field.pressSequentially('Café con');
+  await expect(field).toHaveValue('Café con');
+  expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(8);
+  await field.pressSequentially(' leche');
+  await expect(field).toHaveValue('Café con leche');
   expect(errors).toEqual([]);
 });

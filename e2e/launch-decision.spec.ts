@@ -1,18 +1,18 @@
-import { expect, test } from '@playwright/test';
-import { homeRoute, signUp } from './support/sign-up';
+import { expect, test } from './support/test';
+import { homeRoute } from './support/sign-up';
 
 test('with a stored login, a launch while the service is unreachable opens the home route', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await signUp(page);
   await page.route('**/messaging/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(homeRoute(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0);
 });
 
-test('a settings call that never answers holds the splash for five seconds only', async ({ page }) => {
-  await signUp(page);
+test('a settings call that never answers holds the splash for five seconds only', async ({
+  signedInPage: page,
+}) => {
   const held: (() => void)[] = [];
   await page.route('**/messaging/account/settings', (route) => {
     // Answered only at the end: the launch must not wait for it.

@@ -1,10 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { collectPageErrors, expectAccessible, expectScreen, visiblePage } from './support/ionic';
+import { expect, test } from './support/test';
+import { expectScreen, visiblePage } from './support/ionic';
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the first page is the launch screen with the splash, ${colorScheme}`, async ({ page }, testInfo) => {
+  test(`the first page is the launch screen with the splash, ${colorScheme}`, async ({
+    axe,
+    page,
+  }, testInfo) => {
     await page.emulateMedia({ colorScheme });
-    const errors = collectPageErrors(page);
     // The splash stays while the launch decides: a pending auto-registration is checked first, and
     // its check is held back until the splash has been measured.
     await page.addInitScript(() =>
@@ -34,11 +36,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe(colorScheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
     await page.screenshot({ path: testInfo.outputPath(`launch-${colorScheme}.png`) });
-    await expectAccessible(page);
+    await axe();
     release();
     await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
     await expect(splash).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 }
 

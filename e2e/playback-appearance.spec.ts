@@ -1,24 +1,30 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, expectAccessible } from './support/ionic';
-import { addMessage, openMessage, player, reloadFeed, signUpForPlayback } from './support/playback';
+import { addMessage, openMessage, player, reloadFeed } from './support/playback';
+import { expect, test, type AxeScan, type Page } from './support/test';
 
-const member = 'carlos.pena@example.org';
+test.use({ signUpAs: { email: 'carlos.pena@example.org' } });
 
-async function inBothAppearances(page: Page, name: string, path: (file: string) => string): Promise<void> {
+async function inBothAppearances(
+  page: Page,
+  axe: AxeScan,
+  name: string,
+  path: (file: string) => string,
+): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await page.waitForTimeout(300);
     await page.screenshot({ path: path(`${name}-${colorScheme}.png`) });
-    await expectAccessible(page);
+    await axe();
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-test('the player and its rating sheet in light and dark, English and Spanish', async ({ page }, testInfo) => {
+test('the player and its rating sheet in light and dark, English and Spanish', async ({
+  signedInPage: page,
+  accessKey,
+  axe,
+}, testInfo) => {
   test.setTimeout(150_000);
-  const errors = collectPageErrors(page);
   const path = (file: string) => testInfo.outputPath(file);
-  const accessKey = await signUpForPlayback(page, member);
   const stamp = Date.now();
   const english = `Appearance ${stamp}`;
   const spanish = `Apariencia ${stamp}`;
@@ -35,14 +41,14 @@ test('the player and its rating sheet in light and dark, English and Spanish', a
 
   await openMessage(page, english);
   await expect(player(page).locator('img.item-picture')).toBeVisible();
-  await inBothAppearances(page, 'player-en', path);
+  await inBothAppearances(page, axe, 'player-en', path);
   await expect
     .poll(async () => player(page).getByRole('button', { name: 'Continue' }).count(), { timeout: 10_000 })
     .toBe(1);
   await player(page).getByRole('button', { name: 'Continue' }).click();
   const sheet = page.locator('ion-modal.msg-bottom-sheet-modal');
   await sheet.getByRole('button', { name: 'Love' }).click();
-  await inBothAppearances(page, 'rating-en', path);
+  await inBothAppearances(page, axe, 'rating-en', path);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
@@ -55,14 +61,13 @@ test('the player and its rating sheet in light and dark, English and Spanish', a
   await openMessage(page, spanish);
   await expect(player(page).getByRole('button', { name: 'Terminar más tarde' })).toBeVisible();
   await expect(player(page).locator('img.item-picture')).toBeVisible();
-  await inBothAppearances(page, 'player-es', path);
+  await inBothAppearances(page, axe, 'player-es', path);
   await expect(player(page).getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 10_000 });
   await player(page).getByRole('button', { name: 'Continuar' }).click();
   await sheet.getByRole('button', { name: 'Me encanta' }).click();
   await expect(sheet.getByRole('textbox', { name: '¿Algo que añadir? (opcional)' })).toBeVisible();
-  await inBothAppearances(page, 'rating-es', path);
+  await inBothAppearances(page, axe, 'rating-es', path);
   await sheet.getByRole('button', { name: 'Enviar' }).click();
   await expect(sheet.getByText('¡Gracias por tu opinión!')).toBeVisible();
-  await inBothAppearances(page, 'thanks-es', path);
-  expect(errors).toEqual([]);
+  await inBothAppearances(page, axe, 'thanks-es', path);
 });

@@ -1,5 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { collectPageErrors } from './support/ionic';
+import { expect, test, type APIRequestContext } from './support/test';
 import {
   acknowledgementsOf,
   addMessage,
@@ -8,12 +7,12 @@ import {
   openMessage,
   player,
   reloadFeed,
-  signUpForPlayback,
 } from './support/playback';
 
 // One after the other: the faults are the development service's, shared by every caller.
 test.describe.configure({ mode: 'default' });
 const member = 'emily.carter@example.org';
+test.use({ signUpAs: { email: member } });
 // A picture only these journeys download, so that their faults hit no other journey.
 const faultyFile = 'gallery-life.png';
 
@@ -25,11 +24,10 @@ async function addFault(request: APIRequestContext, kind: 'corrupt' | 'cut'): Pr
 }
 
 test('corrupted media show the error view and leave the message pending; retry downloads again and plays', async ({
-  page,
+  signedInPage: page,
+  accessKey,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const errors = collectPageErrors(page);
-  const accessKey = await signUpForPlayback(page, member);
   const title = `Corrupted ${Date.now()}`;
   const messageId = await addMessage(page.request, accessKey, { title, items: ['gallery', 'manual'] });
   await reloadFeed(page);
@@ -48,16 +46,14 @@ test('corrupted media show the error view and leave the message pending; retry d
   await player(page).getByRole('button', { name: 'Finish later' }).click();
   await expect(feed(page)).toBeVisible();
   expect(await acknowledgementsOf(page.request, accessKey, messageId)).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('a download cut half-way is tried again; offline, stored content plays and unfetched content fails', async ({
-  page,
+  signedInPage: page,
+  accessKey,
   context,
 }) => {
   test.setTimeout(120_000);
-  const errors = collectPageErrors(page);
-  const accessKey = await signUpForPlayback(page, member);
   const stamp = Date.now();
   const fetched = `Cut short ${stamp}`;
   const never = `Never opened ${stamp}`;
@@ -91,5 +87,4 @@ test('a download cut half-way is tried again; offline, stored content plays and 
   await player(page).getByRole('button', { name: 'Close' }).click();
   await expect(feed(page)).toBeVisible();
   await context.setOffline(false);
-  expect(errors).toEqual([]);
 });

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { collectPageErrors, expectAccessible } from './support/ionic';
+import { expect, test } from './support/test';
 import {
   acknowledgementsOf,
   addMessage,
@@ -10,15 +9,16 @@ import {
   player,
   pressHalf,
   reloadFeed,
-  signUpForPlayback,
 } from './support/playback';
 
+test.use({ signUpAs: { email: 'carlos.pena@example.org' } });
+
 test('an unread message with every control kind plays by its rules and ends in its rating', async ({
-  page,
+  axe,
+  signedInPage: page,
+  accessKey,
 }, testInfo) => {
   test.setTimeout(150_000);
-  const errors = collectPageErrors(page);
-  const accessKey = await signUpForPlayback(page, 'carlos.pena@example.org');
   const title = `Every control ${Date.now()}`;
   const messageId = await addMessage(page.request, accessKey, {
     title,
@@ -37,7 +37,7 @@ test('an unread message with every control kind plays by its rules and ends in i
   expect(Object.fromEntries(media)).toEqual({ 'photo-team.jpg': 1, 'clip-waves.mp4': 1 });
   await expect(player(page).getByRole('button', { name: 'Finish later' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('player-text.png') });
-  await expectAccessible(page);
+  await axe();
 
   // During a first reading: no skipping ahead, no going back from the first item.
   await pressHalf(page, 'right');
@@ -94,7 +94,7 @@ test('an unread message with every control kind plays by its rules and ends in i
   const sheet = page.locator('ion-modal.msg-bottom-sheet-modal');
   await expect(sheet.getByRole('heading', { name: 'Did it help?' })).toBeVisible();
   await expect(feed(page)).toBeVisible();
-  await expectAccessible(page);
+  await axe();
   await sheet.getByRole('button', { name: 'I like it' }).click();
   await sheet.getByRole('textbox', { name: 'Anything to add? (optional)' }).fill('Muy claro, gracias');
   await page.screenshot({ path: testInfo.outputPath('rating-like-dislike.png') });
@@ -122,5 +122,4 @@ test('an unread message with every control kind plays by its rules and ends in i
   await player(page).getByRole('button', { name: 'Close' }).click();
   await expect(feed(page)).toBeVisible();
   expect(await acknowledgementsOf(page.request, accessKey, messageId)).toHaveLength(1);
-  expect(errors).toEqual([]);
 });

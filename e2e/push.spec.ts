@@ -1,6 +1,5 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './support/test';
 import { sendDevelopmentPush } from './support/dev-service';
-import { collectPageErrors, expectAccessible } from './support/ionic';
 import { screenPage, signUp } from './support/sign-up';
 
 /** The development channel keeps the app's token here; the service learns it at sign-up. */
@@ -76,6 +75,7 @@ const expiredBanner = (page: Page) => page.getByRole('alert').filter({ hasText: 
 // Each journey signs a device up as the same member, one after another: parallel sign-ups of one
 // member could take each other's codes. The other journeys sign up as another member.
 const member = { email: 'carlos.pena@example.org' };
+test.use({ signUpAs: member });
 
 test.describe('push notifications', () => {
   test.describe.configure({ mode: 'default' });
@@ -86,7 +86,6 @@ test.describe('push notifications', () => {
     baseURL,
   }) => {
     await allowNotifications(context, baseURL);
-    const errors = collectPageErrors(page);
     await signUp(page, member);
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
     const { accessKey } = await deviceOf(page);
@@ -97,7 +96,6 @@ test.describe('push notifications', () => {
     await expect(feed(page).getByText(title)).toBeVisible();
     await expect(player(page)).toHaveCount(0);
     expect(await trayNotifications(page)).toEqual([]);
-    expect(errors).toEqual([]);
   });
 
   test('a push while the app is in the background shows a notification; opening it opens the player', async ({
@@ -106,7 +104,6 @@ test.describe('push notifications', () => {
     baseURL,
   }) => {
     await allowNotifications(context, baseURL);
-    const errors = collectPageErrors(page);
     await signUp(page, member);
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
     const { accessKey } = await deviceOf(page);
@@ -131,12 +128,11 @@ test.describe('push notifications', () => {
       { MessageId: String(id) },
     );
     await expect(player(page)).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
-  test('a notification naming a message the service does not have opens nothing', async ({ page }) => {
-    const errors = collectPageErrors(page);
-    await signUp(page, member);
+  test('a notification naming a message the service does not have opens nothing', async ({
+    signedInPage: page,
+  }) => {
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
     const asked = page.waitForResponse((response) => response.url().endsWith('/messaging/messages/17'));
     await page.evaluate(() => {
@@ -148,14 +144,11 @@ test.describe('push notifications', () => {
     expect((await asked).status()).toBe(404);
     await expect(player(page)).toHaveCount(0);
     await expect(feed(page)).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
   test('the app opened from a notification shows the launch screen, then the feed, which opens the message', async ({
-    page,
+    signedInPage: page,
   }) => {
-    const errors = collectPageErrors(page);
-    await signUp(page, member);
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
     const { accessKey } = await deviceOf(page);
     const id = await addMessage(page.request, accessKey, `Encuesta ${Date.now()}`, false);
@@ -164,7 +157,6 @@ test.describe('push notifications', () => {
     const pages = page.context();
     await page.close();
     const opened = await pages.newPage();
-    const openedErrors = collectPageErrors(opened);
     await opened.addInitScript(recordScreens);
     await opened.goto(`/?pushOpened=${encodeURIComponent(JSON.stringify({ MessageId: String(id) }))}`);
     await expect(player(opened)).toBeVisible();
@@ -173,12 +165,9 @@ test.describe('push notifications', () => {
     );
     // The address no longer names the notification, so a reload opens the feed only.
     expect(new URL(opened.url()).search).toBe('');
-    expect([...errors, ...openedErrors]).toEqual([]);
   });
 
-  test('an expired session lands on onboarding with the red banner', async ({ page }) => {
-    const errors = collectPageErrors(page);
-    await signUp(page, member);
+  test('an expired session lands on onboarding with the red banner', async ({ axe, signedInPage: page }) => {
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
     const { accessKey } = await deviceOf(page);
 
@@ -189,15 +178,13 @@ test.describe('push notifications', () => {
     await expect(expiredBanner(page)).toHaveAttribute('data-type', 'error');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await transitionsDone(page);
-    await expectAccessible(page);
-    expect(errors).toEqual([]);
+    await axe();
   });
 
   test('a session that ended while the app was closed: the next launch lands on onboarding with the banner', async ({
-    page,
+    axe,
+    signedInPage: page,
   }, testInfo) => {
-    const errors = collectPageErrors(page);
-    await signUp(page, member);
     const { accessKey } = await deviceOf(page);
 
     await page.request.post('/dev/faults', { data: { kind: 'sessionExpired', match: { accessKey } } });
@@ -207,17 +194,16 @@ test.describe('push notifications', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await transitionsDone(page);
     await page.screenshot({ path: testInfo.outputPath('expired-session-light.png') });
-    await expectAccessible(page);
+    await axe();
     await page.emulateMedia({ colorScheme: 'dark' });
     await transitionsDone(page);
     await page.screenshot({ path: testInfo.outputPath('expired-session-dark.png') });
-    await expectAccessible(page);
-    expect(errors).toEqual([]);
+    await axe();
   });
 
-  test('two signed calls that both get 401 log out twice, with a banner for each', async ({ page }) => {
-    const errors = collectPageErrors(page);
-    await signUp(page, member);
+  test('two signed calls that both get 401 log out twice, with a banner for each', async ({
+    signedInPage: page,
+  }) => {
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
     const { accessKey } = await deviceOf(page);
 
@@ -235,14 +221,11 @@ test.describe('push notifications', () => {
       match: { accessKey?: string };
     }>;
     expect(faults.filter((fault) => fault.match.accessKey === accessKey)).toEqual([]);
-    expect(errors).toEqual([]);
   });
 
   test('with notifications refused the app works on, and the feed still refreshes by pull', async ({
-    page,
+    signedInPage: page,
   }) => {
-    const errors = collectPageErrors(page);
-    await signUp(page, member);
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
     const { accessKey } = await deviceOf(page);
     expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
@@ -257,7 +240,6 @@ test.describe('push notifications', () => {
 
     await pullToRefresh(page);
     await expect(feed(page).getByText(title)).toBeVisible();
-    expect(errors).toEqual([]);
   });
 });
 

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, expectAccessible } from './support/ionic';
+import { expect, test, type Page } from './support/test';
 import {
   acknowledgementsOf,
   addMessage,
@@ -7,7 +6,6 @@ import {
   openMessage,
   player,
   reloadFeed,
-  signUpForPlayback,
   type NewMessage,
 } from './support/playback';
 
@@ -15,6 +13,7 @@ import {
 // can refuse each other's codes.
 test.describe.configure({ mode: 'default' });
 const member = 'ana.garcia@example.org';
+test.use({ signUpAs: { email: member } });
 
 const sheetOf = (page: Page) => page.locator('ion-modal.msg-bottom-sheet-modal');
 
@@ -26,10 +25,12 @@ async function playToRating(page: Page, title: string): Promise<void> {
   await expect(feed(page)).toBeVisible();
 }
 
-test('each rating form sends its exact acknowledgement and thanks the user', async ({ page }, testInfo) => {
+test('each rating form sends its exact acknowledgement and thanks the user', async ({
+  axe,
+  signedInPage: page,
+  accessKey,
+}, testInfo) => {
   test.setTimeout(150_000);
-  const errors = collectPageErrors(page);
-  const accessKey = await signUpForPlayback(page, member);
   const stamp = Date.now();
   const forms: { message: NewMessage; rate: () => Promise<void>; rating: string; feedback: string | null }[] =
     [
@@ -73,7 +74,7 @@ test('each rating form sends its exact acknowledgement and thanks the user', asy
 
   for (const [index, form] of forms.entries()) {
     await playToRating(page, form.message.title);
-    await expectAccessible(page);
+    await axe();
     await form.rate();
     await page.screenshot({ path: testInfo.outputPath(`rating-${index}.png`) });
     await sheetOf(page).getByRole('button', { name: 'Send' }).click();
@@ -84,15 +85,13 @@ test('each rating form sends its exact acknowledgement and thanks the user', asy
     await page.keyboard.press('Escape');
     await expect(sheetOf(page)).toHaveCount(0);
   }
-  expect(errors).toEqual([]);
 });
 
 test('a dismissed optional rating sends "none", a mandatory one nothing; repeat plays again', async ({
-  page,
+  signedInPage: page,
+  accessKey,
 }) => {
   test.setTimeout(150_000);
-  const errors = collectPageErrors(page);
-  const accessKey = await signUpForPlayback(page, member);
   const stamp = Date.now();
   const optional = {
     title: `Optional ${stamp}`,
@@ -134,15 +133,14 @@ test('a dismissed optional rating sends "none", a mandatory one nothing; repeat 
   await page.waitForTimeout(1_000);
   expect(feedReads).toEqual([]);
   expect(await acknowledgementsOf(page.request, accessKey, mandatoryId)).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 test('a read message ends in the replay dialog with a "none" acknowledgement; close and postpone send nothing', async ({
-  page,
+  axe,
+  signedInPage: page,
+  accessKey,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const errors = collectPageErrors(page);
-  const accessKey = await signUpForPlayback(page, member);
   const stamp = Date.now();
   const read = { title: `Already read ${stamp}`, items: ['manual'], ratingMode: 2, read: true } as const;
   const unread = { title: `Postponed ${stamp}`, items: ['text', 'manual'], ratingMode: 2 } as const;
@@ -168,7 +166,7 @@ test('a read message ends in the replay dialog with a "none" acknowledgement; cl
     .poll(() => acknowledgementsOf(page.request, accessKey, readId))
     .toMatchObject([{ rating: 'none', feedback: null }]);
   await page.screenshot({ path: testInfo.outputPath('replay-dialog.png') });
-  await expectAccessible(page);
+  await axe();
 
   // The system back action leaves the dialog up.
   await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
@@ -179,5 +177,4 @@ test('a read message ends in the replay dialog with a "none" acknowledgement; cl
   await dialog.getByRole('button', { name: 'Exit' }).click();
   await expect(feed(page)).toBeVisible();
   await expect.poll(async () => (await acknowledgementsOf(page.request, accessKey, readId)).length).toBe(2);
-  expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { readFileSync } from 'node:fs';
-import { collectPageErrors, expectAccessible, visiblePage } from './support/ionic';
+import { visiblePage } from './support/ionic';
 
 /** The built file of a screen's module, from the build's manifest. */
 function chunkOf(module: string): string {
@@ -14,9 +14,9 @@ function chunkOf(module: string): string {
 }
 
 test('a screen that cannot be fetched offers to try again, and shows once the network is back', async ({
+  axe,
   page,
 }, testInfo) => {
-  const errors = collectPageErrors(page);
   const onboarding = chunkOf('src/messaging/screens/onboarding/index.tsx');
   let offline = true;
   await page.route(`**/${onboarding}`, (route) =>
@@ -28,10 +28,9 @@ test('a screen that cannot be fetched offers to try again, and shows once the ne
   await expect(retry).toBeVisible();
   await expect(visiblePage(page).getByText('Something went wrong')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('screen-load-failure.png') });
-  await expectAccessible(page);
+  await axe();
 
   offline = false;
   await retry.click();
   await expect(visiblePage(page).getByRole('button', { name: 'Get started' })).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { codesSentAfter, lastOutboxId } from './support/dev-service';
-import { enterCodeFromOutbox, homeRoute, screenPage, signUp } from './support/sign-up';
+import { enterCodeFromOutbox, homeRoute, screenPage } from './support/sign-up';
 
 async function openRegistration(page: Page): Promise<void> {
   await page.goto('/');
@@ -9,15 +9,11 @@ async function openRegistration(page: Page): Promise<void> {
 }
 
 test('a new user signs up with an e-mail address, and the next launch goes straight to the home route', async ({
-  page,
+  signedInPage: page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await signUp(page);
   await page.reload();
   await expect(homeRoute(page)).toBeVisible();
   await expect(screenPage(page, 'OnboardingView')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 for (const { name, phone, email, body, userInfo } of [

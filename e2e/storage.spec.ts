@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openDevPage } from './support/dev-pages';
 
 test.describe('browser message store', () => {

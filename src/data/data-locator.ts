@@ -32,13 +32,14 @@ export function setUpDataLocator(registry: ServiceRegistry): void {
   locator.registerLazySingleton(MessageDao, () => new DefaultMessageDao(database()));
   locator.registerLazySingleton(
     MessageItemsDao,
-    () => new DefaultMessageItemsDao(locator.get(MessageDao), locator.get(ItemControlsDao)),
+    () => new DefaultMessageItemsDao(database(), locator.get(ItemControlsDao)),
   );
   locator.registerLazySingleton(ItemDao, () => new DefaultItemDao(database()));
   locator.registerLazySingleton(
     ItemControlsDao,
     () =>
       new DefaultItemControlsDao(
+        database(),
         locator.get(ItemDao),
         locator.get(ImageMediaDao),
         locator.get(VideoMediaDao),

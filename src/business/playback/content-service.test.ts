@@ -105,9 +105,11 @@ interface Harness {
   service: DefaultContentService;
   requests: Endpoint[];
   downloads: string[][];
-  network: { reachable: boolean };
+  network: { reachable: boolean; checks: number };
   answer: { content: () => JsonObject };
   failDownloads: { error?: Error };
+  /** Runs while the media download, as a feed refresh could. */
+  duringDownload: { run?: () => Promise<void> };
   registry: ServiceRegistry;
 }
 
@@ -118,9 +120,10 @@ beforeEach(() => {
   setUpDataLocator(registry);
   const requests: Endpoint[] = [];
   const downloads: string[][] = [];
-  const network = { reachable: true };
+  const network = { reachable: true, checks: 0 };
   const answer = { content: () => contentJson() };
   const failDownloads: { error?: Error } = {};
+  const duringDownload: Harness['duringDownload'] = {};
   const api: APIRepository = {
     request: async (endpoint) => {
       requests.push(endpoint);
@@ -130,13 +133,19 @@ beforeEach(() => {
   const downloadManager: DownloadManager = {
     download: async (list: readonly MediaEntity[]) => {
       downloads.push(list.map((media) => media.fullName));
+      await duringDownload.run?.();
       if (failDownloads.error) throw failDownloads.error;
     },
     getDownloadingDirectory: async () => '/documents',
     getMediaFileUrl: async (media) => `blob:${media.fullName}`,
   };
   const service = new DefaultContentService(
-    { getNetworkReachabilityStatus: async () => network.reachable },
+    {
+      getNetworkReachabilityStatus: async () => {
+        network.checks += 1;
+        return network.reachable;
+      },
+    },
     api,
     registry.get(MessageDao),
     registry.get(MessageItemsDao),
@@ -144,7 +153,7 @@ beforeEach(() => {
     downloadManager,
     async () => new DefaultXmlTransformer(createOrderedXmlParser()),
   );
-  harness = { service, requests, downloads, network, answer, failDownloads, registry };
+  harness = { service, requests, downloads, network, answer, failDownloads, duringDownload, registry };
 });
 
 const messageDao = () => harness.registry.get(MessageDao);
@@ -190,6 +199,7 @@ describe('content service: where the content comes from', () => {
     }
     if (row.stored === 'downloaded') await store(MessageContentStatus.downloaded, true);
     harness.network.reachable = row.reachable;
+    harness.network.checks = 0;
 
     const content = await harness.service.fetchMessageContent(messageId);
 
@@ -199,6 +209,8 @@ describe('content service: where the content comes from', () => {
     // Fetched content keeps the server's order; the store reads items by identifier.
     expect(itemIds(content)).toEqual(row.items);
     expect(harness.downloads).toHaveLength(row.asks ? 1 : 0);
+    // Downloaded content is the stored copy either way: reachability is not even asked.
+    expect(harness.network.checks).toBe(row.stored === 'downloaded' ? 0 : 1);
   });
 
   it('stores what it fetched, downloads the media item by item, then marks the message downloaded', async () => {
@@ -238,6 +250,25 @@ describe('content service: where the content comes from', () => {
     const after = await messageDao().getMessageById(messageId);
     expect(after?.message).toEqual({ ...before?.message, contentStatusId: MessageContentStatus.downloaded });
     expect(after?.preview).toEqual(before?.preview);
+  });
+
+  it('marks the message downloaded without undoing what a feed refresh stored during the download', async () => {
+    await messageDao().insertAndPrune([messageWithPreview(messageId, { title: 'Stored title', isRead: 0 })]);
+    const refreshed = messageWithPreview(messageId, {
+      title: 'Renamed by the service',
+      isRead: 1,
+      expirationDate: '2031-05-01T00:00:00.0000000',
+    });
+    harness.duringDownload.run = async () => {
+      await messageDao().insertAndPrune([refreshed]);
+    };
+
+    await harness.service.fetchMessageContent(messageId);
+
+    expect((await messageDao().getMessageById(messageId))?.message).toEqual({
+      ...refreshed.message,
+      contentStatusId: MessageContentStatus.downloaded,
+    });
   });
 
   it('lets a request made while the same message is being fetched wait for that fetch', async () => {
@@ -297,6 +328,24 @@ describe('content service: failures', () => {
     expect(await storedItemCount()).toBe(0);
     expect(harness.downloads).toHaveLength(0);
     expect((await messageDao().getMessageById(messageId))?.message.title).toBe('Stored title');
+  });
+
+  it('refuses an answer about another message: bad data, nothing stored, no message marked', async () => {
+    await store(MessageContentStatus.pending);
+    await messageDao().insertAndPrune([
+      messageWithPreview(messageId, { title: 'Stored title' }),
+      messageWithPreview(messageId + 1, { title: 'The other message' }),
+    ]);
+    harness.answer.content = () => contentJson({ Id: messageId + 1 });
+
+    await expect(harness.service.fetchMessageContent(messageId)).rejects.toBeInstanceOf(TypeError);
+    expect(await storedItemCount()).toBe(0);
+    expect(harness.downloads).toHaveLength(0);
+    const other = await messageDao().getMessageById(messageId + 1);
+    expect([other?.message.contentStatusId, await storedStatus()]).toEqual([
+      MessageContentStatus.pending,
+      MessageContentStatus.pending,
+    ]);
   });
 
   it('fails on a download failure after storing the items, leaving the message pending for the next try', async () => {

@@ -78,15 +78,15 @@ export class DefaultContentService implements ContentService {
     return request;
   }
 
+  /**
+   * Downloaded content is the stored copy whether the service is reachable or not, so the store is
+   * read first and the reachability check runs only when the content would come from the service.
+   */
   private async contentOf(messageId: number): Promise<MessageItemsEntity | undefined> {
-    if (!(await this.connectivity.getNetworkReachabilityStatus())) {
-      return this.messageItemsDao.getMessageItemsByMessageId(messageId);
-    }
-    const stored = await this.messageDao.getMessageById(messageId);
-    if (stored?.message.contentStatusId === MessageContentStatus.downloaded) {
-      return this.messageItemsDao.getMessageItemsByMessageId(messageId);
-    }
-    return this.fetchMessageFromServer(messageId);
+    const stored = await this.messageItemsDao.getMessageItemsByMessageId(messageId);
+    if (stored?.message.message.contentStatusId === MessageContentStatus.downloaded) return stored;
+    if (!(await this.connectivity.getNetworkReachabilityStatus())) return stored;
+    return this.fetchMessageFromServer(messageId, stored?.message);
   }
 
   getItemControls(itemId: number): Promise<ItemControlsEntity> {
@@ -116,19 +116,29 @@ export class DefaultContentService implements ContentService {
   }
 
   /** Each step starts only when the one before succeeded: map, store, then download and verify. */
-  private async fetchMessageFromServer(messageId: number): Promise<MessageItemsEntity> {
+  private async fetchMessageFromServer(
+    messageId: number,
+    stored: MessageWithPreview | undefined,
+  ): Promise<MessageItemsEntity> {
     const body = await this.api.request(new MessageContentEndpoint(messageId, this.endpointCollaborators));
-    const content = await this.mapContent(body);
-    const stored = await this.updateMessageContent(content);
-    return this.checkMediaStatus(stored);
+    const content = await this.mapContent(messageId, body, stored);
+    await this.messageItemsDao.insertMessageItems(content);
+    return this.checkMediaStatus(content);
   }
 
-  private async mapContent(body: JsonObject): Promise<MessageItemsEntity> {
+  private async mapContent(
+    messageId: number,
+    body: JsonObject,
+    stored: MessageWithPreview | undefined,
+  ): Promise<MessageItemsEntity> {
     const message = Message.fromJson(body);
     const entity = MessageMapper.toMessageEntity(message);
     if (!entity) throw new TypeError('The message content lacks a field its row needs');
+    // An answer about another message would be stored, and later played, as this one's.
+    if (entity.id !== messageId) {
+      throw new TypeError(`The content asked for message ${messageId} is that of message ${entity.id}`);
+    }
     const fresh = new MessageWithPreview(entity, MessagePreviewMapper.toMessagePreviewEntity(message));
-    const stored = await this.messageDao.getMessageById(entity.id);
     const items = this.buildItems(entity.id, message.channel, await this.xmlTransformer());
     // A stored message keeps its own header: the content answer's header is not written.
     return new MessageItemsEntity(stored ?? fresh, items);
@@ -169,15 +179,14 @@ export class DefaultContentService implements ContentService {
     );
   }
 
-  private async updateMessageContent(content: MessageItemsEntity): Promise<MessageItemsEntity> {
-    await this.messageDao.update(content.message);
-    return this.messageItemsDao.insertMessageItems(content);
-  }
-
+  /**
+   * Only the content status is written once the media are in: a feed refresh may have stored newer
+   * fields of the row (read flag, title, expiry) while they downloaded.
+   */
   private async checkMediaStatus(content: MessageItemsEntity): Promise<MessageItemsEntity> {
     if (content.message.message.contentStatusId !== MessageContentStatus.pending) return content;
     await this.downloadManager.download(mediaOf(content.items));
-    await this.messageDao.update(content.message.copyWith());
+    await this.messageDao.updateContentStatus(content.message.message.id, MessageContentStatus.downloaded);
     return content;
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RowNotFoundError } from '../scheme/database-error';
 import type { Database } from '../scheme/database';
 import { itemEntity, mediaEntity, messageWithPreview } from '../testing/entity-builders';
@@ -30,6 +30,7 @@ function buildDaos(pending: Promise<Database>) {
   const videoMediaDao = new DefaultVideoMediaDao(new DefaultVideoDao(pending), mediaDao);
   const textDao = new DefaultTextDao(pending);
   const itemControlsDao = new DefaultItemControlsDao(
+    pending,
     new DefaultItemDao(pending),
     imageMediaDao,
     videoMediaDao,
@@ -44,7 +45,7 @@ function buildDaos(pending: Promise<Database>) {
     textDao,
     itemControlsDao,
     messageDao,
-    messageItemsDao: new DefaultMessageItemsDao(messageDao, itemControlsDao),
+    messageItemsDao: new DefaultMessageItemsDao(pending, itemControlsDao),
   };
 }
 
@@ -107,6 +108,54 @@ describe('item controls', () => {
       { id: 'm-1' },
       { id: 'm-2' },
     ]);
+  });
+
+  it('reads a message with every item and control in one batch, and one item in another', async () => {
+    const shared = mediaEntity('m-1');
+    await daos.messageDao.insertAndPrune([messageWithPreview(1)]);
+    await daos.messageItemsDao.insertMessageItems(
+      new MessageItemsEntity(messageWithPreview(1), [
+        item(10, {
+          images: [new ImageMediaEntity(image('i-1', 10, 'm-1'), shared)],
+          texts: [text('t-10', 10, 'Hola')],
+        }),
+        item(20, {
+          images: [new ImageMediaEntity(image('i-2', 20, 'm-1'), shared)],
+          urls: [new UrlEntity({ id: 'u-1', itemId: 20, url: 'https://example.test/page' })],
+        }),
+      ]),
+    );
+    // Each batch is one round trip to the database Worker; single statements are one each.
+    const batches = vi.spyOn(database, 'batch');
+    const statements = [vi.spyOn(database, 'query'), vi.spyOn(database, 'rawQuery')];
+
+    const stored = await daos.messageItemsDao.getMessageItemsByMessageId(1);
+    const one = await daos.itemControlsDao.getItemControlsByItemId(20);
+
+    expect(batches).toHaveBeenCalledTimes(2);
+    expect(statements.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(stored?.items.map((entry) => [entry.item.id, entry.images[0]?.media?.id])).toEqual([
+      [10, 'm-1'],
+      [20, 'm-1'],
+    ]);
+    expect(one).toEqual(stored?.items[1]);
+  });
+
+  it('leaves out controls that name no media, and fails the read when a named media row is missing', async () => {
+    await daos.itemControlsDao.insertItems([
+      item(7, {
+        images: [
+          new ImageMediaEntity(image('i-1', 7, 'm-1'), mediaEntity('m-1')),
+          new ImageMediaEntity(image('i-2', 7)),
+        ],
+        videos: [new VideoMediaEntity(new VideoEntity({ id: 'v-1', itemId: 7 }))],
+      }),
+    ]);
+    const read = await daos.itemControlsDao.getItemControlsByItemId(7);
+    expect([read.images.map((pair) => pair.image.id), read.videos]).toEqual([['i-1'], []]);
+
+    await daos.imageMediaDao.insertImageMediaList([new ImageMediaEntity(image('i-3', 7, 'm-gone'))]);
+    await expect(daos.itemControlsDao.getItemControlsByItemId(7)).rejects.toBeInstanceOf(RowNotFoundError);
   });
 
   it('replaces rows by identifier when content is stored again, keeping controls it no longer has', async () => {

@@ -1,7 +1,11 @@
 import { token } from '../../utils/lang/registry';
+import type { Database } from '../scheme/database';
+import { RowNotFoundError } from '../scheme/database-error';
 import type { ImageMediaDao } from './image-media-dao';
-import { ItemControlsEntity } from './item-controls-entity';
+import type { ItemControlsEntity } from './item-controls-entity';
+import { ItemControlsReads } from './item-controls-reads';
 import type { ItemDao } from './item-dao';
+import { ItemEntity } from './item-entity';
 import type { TextDao } from './text-dao';
 import type { UrlDao } from './url-dao';
 import type { VideoMediaDao } from './video-media-dao';
@@ -10,6 +14,7 @@ import type { VideoMediaDao } from './video-media-dao';
 export interface ItemControlsDao {
   /** Stores the items, then each item's controls; each write is its own transaction. */
   insertItems(entries: readonly ItemControlsEntity[]): Promise<readonly ItemControlsEntity[]>;
+  /** Fails when no item has the identifier. */
   getItemControlsByItemId(itemId: number): Promise<ItemControlsEntity>;
   /** In item order (ascending identifier), the order the player shows them in. */
   getItemControlsListByMessageId(messageId: number): Promise<ItemControlsEntity[]>;
@@ -18,6 +23,8 @@ export const ItemControlsDao = token<ItemControlsDao>('ItemControlsDao');
 
 export class DefaultItemControlsDao implements ItemControlsDao {
   constructor(
+    /** Reads go to the database directly, each in one batch. */
+    private readonly database: Promise<Database>,
     private readonly itemDao: ItemDao,
     private readonly imageMediaDao: ImageMediaDao,
     private readonly videoMediaDao: VideoMediaDao,
@@ -39,16 +46,18 @@ export class DefaultItemControlsDao implements ItemControlsDao {
   }
 
   async getItemControlsByItemId(itemId: number): Promise<ItemControlsEntity> {
-    const item = await this.itemDao.getItemById(itemId);
-    const images = await this.imageMediaDao.getImageMediaByItemId(itemId);
-    const videos = await this.videoMediaDao.getVideoMediaByItemId(itemId);
-    const urls = await this.urlDao.getUrlsByItemId(itemId);
-    const texts = await this.textDao.getTextsByItemId(itemId);
-    return new ItemControlsEntity(item, images, videos, urls, texts);
+    const [item] = await this.read('id = ?', [itemId]);
+    if (!item) throw new RowNotFoundError(ItemEntity.tableName, itemId);
+    return item;
   }
 
-  async getItemControlsListByMessageId(messageId: number): Promise<ItemControlsEntity[]> {
-    const items = await this.itemDao.getItemsByMessageId(messageId);
-    return Promise.all(items.map((item) => this.getItemControlsByItemId(item.id)));
+  getItemControlsListByMessageId(messageId: number): Promise<ItemControlsEntity[]> {
+    return this.read('message_id = ?', [messageId]);
+  }
+
+  private async read(itemCondition: string, args: readonly number[]): Promise<ItemControlsEntity[]> {
+    const batch = (await this.database).batch();
+    ItemControlsReads.add(batch, itemCondition, args);
+    return ItemControlsReads.read(await batch.commit(), 0);
   }
 }

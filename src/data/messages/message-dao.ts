@@ -1,7 +1,8 @@
 import { token } from '../../utils/lang/registry';
-import type { Database } from '../scheme/database';
+import type { Batch, Database } from '../scheme/database';
 import { ConflictAlgorithm, placeholders, SqlBuilder, type QueryOptions } from '../scheme/sql-builder';
-import { MessageEntity } from './message-entity';
+import type { StatementResult } from '../scheme/sqlite-driver';
+import { MessageEntity, type MessageContentStatus } from './message-entity';
 import { MessagePreviewEntity } from './message-preview-entity';
 import { MessageWithPreview } from './message-with-preview';
 import { SortOrder } from './sort-order';
@@ -11,6 +12,11 @@ export interface MessageDao {
   /** Stores feed page 1 and deletes every message (and its preview) the page no longer lists. */
   insertAndPrune(messages: readonly MessageWithPreview[]): Promise<readonly MessageWithPreview[]>;
   update(message: MessageWithPreview): Promise<MessageWithPreview>;
+  /**
+   * Sets only the content status, leaving every other column as it stands now (a feed refresh may
+   * have written the row since it was read). False when no message has the identifier.
+   */
+  updateContentStatus(id: number, status: MessageContentStatus): Promise<boolean>;
   /** True when exactly one row was deleted. */
   deleteMessage(id: number): Promise<boolean>;
   getMessageById(id: number): Promise<MessageWithPreview | undefined>;
@@ -72,17 +78,23 @@ export class DefaultMessageDao implements MessageDao {
     return entry;
   }
 
+  async updateContentStatus(id: number, status: MessageContentStatus): Promise<boolean> {
+    const db = await this.database;
+    const batch = db.batch();
+    batch.update(messages, { content_status_id: status }, 'id = ?', [id]);
+    const [result] = await batch.commit();
+    return result?.changes === 1;
+  }
+
   async deleteMessage(id: number): Promise<boolean> {
     const db = await this.database;
     return (await db.delete(messages, 'id = ?', [id])) === 1;
   }
 
   async getMessageById(id: number): Promise<MessageWithPreview | undefined> {
-    const db = await this.database;
-    const rows = await db.query(messages, { where: 'id = ?', whereArgs: [id], limit: 1 });
-    const preview = await this.getPreviewByMessageId(id);
-    const row = rows[0];
-    return row ? new MessageWithPreview(MessageEntity.fromJson(row), preview) : undefined;
+    const batch = (await this.database).batch();
+    MessageReads.add(batch, id);
+    return MessageReads.read(await batch.commit(), 0);
   }
 
   orderMessageListByName(order: SortOrder): Promise<MessageWithPreview[]> {
@@ -132,18 +144,29 @@ export class DefaultMessageDao implements MessageDao {
       return new MessageWithPreview(message, previewOfMessage.get(message.id));
     });
   }
-
-  private async getPreviewByMessageId(messageId: number): Promise<MessagePreviewEntity | undefined> {
-    const db = await this.database;
-    const rows = await db.query(previews, previewOf(messageId));
-    const row = rows[0];
-    return row ? MessagePreviewEntity.fromJson(row) : undefined;
-  }
 }
 
-function previewOf(messageId: number): QueryOptions {
-  return { where: 'message_id = ?', whereArgs: [messageId], limit: 1 };
-}
+/** One message with its preview, read by two queries of a batch that may read more besides. */
+export const MessageReads = {
+  /** How many results of the batch `add` takes, from where it was called. */
+  count: 2,
+
+  add(batch: Batch, id: number): void {
+    batch.query(messages, { where: 'id = ?', whereArgs: [id], limit: 1 });
+    batch.query(previews, { where: 'message_id = ?', whereArgs: [id], limit: 1 });
+  },
+
+  /** The message of the results `add` queued, starting at `from`; undefined when none is stored. */
+  read(results: readonly StatementResult[], from: number): MessageWithPreview | undefined {
+    const row = results[from]?.rows[0];
+    if (!row) return undefined;
+    const preview = results[from + 1]?.rows[0];
+    return new MessageWithPreview(
+      MessageEntity.fromJson(row),
+      preview ? MessagePreviewEntity.fromJson(preview) : undefined,
+    );
+  },
+};
 
 /** Only the enumeration's own two words ever reach the ORDER BY text. */
 function direction(order: SortOrder): 'ASC' | 'DESC' {

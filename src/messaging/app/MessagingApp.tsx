@@ -11,7 +11,7 @@ import { transitionOptions, ViewRouter } from '../navigation/view-router';
 import { NotificationViewController } from '../notifications/notification-view-controller';
 import { messagingAppStateFrom } from './messaging-app-state';
 import { RegistryProvider } from '../hooks/registry-context';
-import { SharedState, type NavigatorElement } from './shared-state';
+import { SharedState, type NavigatorElement } from '../navigation/shared-state';
 import { ViewCoordinatorContext } from '../hooks/view-coordinator-context';
 
 export interface MessagingAppProps {

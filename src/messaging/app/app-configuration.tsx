@@ -11,7 +11,7 @@ import { loggingEnabled, setUpGlobalLocator } from './global-locator';
 import { setUpIonic } from './ionic-setup';
 import { MessagingApp } from './MessagingApp';
 import { setUpRenderer } from '../renderer/renderer-setup';
-import { SharedState } from './shared-state';
+import { SharedState } from '../navigation/shared-state';
 
 export enum AppFlavor {
   production = 'production',

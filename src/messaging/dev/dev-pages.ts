@@ -8,4 +8,5 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 export const devPages: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   catalog: lazy(() => import('./CatalogPage')),
   storage: lazy(() => import('./StorageCheckPage')),
+  renderer: lazy(() => import('./RendererContractPage')),
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorKey, type NavigatorElement } from '../app/shared-state';
+import { NavigatorKey, type NavigatorElement } from './shared-state';
 import {
   HomeRoute,
   OnboardingRoute,

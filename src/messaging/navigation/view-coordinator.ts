@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { SharedState, type NavigatorElement, type NavigatorKey } from '../app/shared-state';
+import { SharedState, type NavigatorElement, type NavigatorKey } from './shared-state';
 import type { NavigationRoute } from './navigation-route';
 
 /** A page built for a route: the component to show and how it enters. */

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InAppNotification } from '../../business/notifications/in-app-notification';
-import { SharedState, type NavigatorElement } from '../app/shared-state';
+import { SharedState, type NavigatorElement } from '../navigation/shared-state';
 import { AppLocalizations } from '../localizations/app-localizations';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { bannerStack } from './banner-stack';

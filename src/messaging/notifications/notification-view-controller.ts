@@ -1,5 +1,5 @@
 import type { InAppNotification } from '../../business/notifications/in-app-notification';
-import { SharedState } from '../app/shared-state';
+import { SharedState } from '../navigation/shared-state';
 import { bannerStack } from './banner-stack';
 
 export const NotificationViewController = {

@@ -38,3 +38,16 @@ export class Observable<T> {
     };
   }
 }
+
+/**
+ * An observable of `compute()`, computed again whenever one of `sources` notifies: a screen's one
+ * state, derived from the observables its view model describes. It lives as long as its sources.
+ */
+export function derived<T>(sources: readonly Observable<unknown>[], compute: () => T): Observable<T> {
+  const result = new Observable(compute());
+  const update = () => {
+    result.value = compute();
+  };
+  for (const source of sources) source.subscribe(update);
+  return result;
+}

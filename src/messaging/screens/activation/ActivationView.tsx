@@ -7,39 +7,41 @@ import { ResultView } from '../../catalog/result/ResultView';
 import { Gap } from '../../catalog/spacing/Gap';
 import { BodyText, SectionHeader } from '../../catalog/typography/TextStyles';
 import { useLocalizations } from '../../localizations/localizations-context';
-import type { TokenizedString } from '../../localizations/tokenized-string';
-import type { TranslationKey } from '../../localizations/translation-keys';
 import { ActivationInput } from './ActivationInput';
-import type { ActivationModel } from './activation-view-model';
+import type { ActivationModel, ActivationScreenState } from './activation-view-model';
 import './activation.css';
 
+export interface ActivationActions {
+  readonly codeChanged: (code: string) => void;
+  readonly activate: () => void;
+  readonly resend: () => void;
+  readonly back: () => void;
+  readonly start: () => void;
+}
+
+/** The keys of the activation screen's texts (the description names the number or address). */
+export type ActivationTexts = Pick<
+  ActivationModel,
+  | 'titleText'
+  | 'description'
+  | 'autoFillText'
+  | 'callToActionText'
+  | 'fallbackActionText'
+  | 'successImage'
+  | 'successStartText'
+  | 'activationResult'
+>;
+
 export interface ActivationViewProps {
-  readonly model: ActivationModel;
-  readonly code: string;
-  readonly canSubmit: boolean;
-  readonly isActivating: boolean;
-  readonly isResending: boolean;
-  readonly isActivated: boolean;
-  readonly isAutoFilling: boolean;
-  readonly errorText: TranslationKey | undefined;
-  readonly cooldownLabel: TokenizedString | undefined;
-  readonly onCodeChanged: (code: string) => void;
-  readonly onActivate: () => void;
-  readonly onResend: () => void;
-  readonly onBack: () => void;
-  readonly onStart: () => void;
+  readonly state: ActivationScreenState;
+  readonly actions: ActivationActions;
+  readonly texts: ActivationTexts;
 }
 
 /** Where the activation code is entered (or arrives by itself), and the success that follows. */
-export function ActivationView(props: ActivationViewProps) {
-  const { model } = props;
+export function ActivationView({ state, actions, texts: model }: ActivationViewProps) {
   const l10n = useLocalizations();
-  const resendState = props.isResending
-    ? 'resending'
-    : props.cooldownLabel === undefined
-      ? 'link'
-      : 'cooldown';
-  if (props.isActivated) {
+  if (state.kind === 'activated') {
     return (
       <main className="activation-view">
         <ResultView
@@ -47,14 +49,15 @@ export function ActivationView(props: ActivationViewProps) {
           title={l10n.translation(model.activationResult.title)}
           description={l10n.translation(model.activationResult.description)}
           callToActionText={l10n.translation(model.successStartText)}
-          onCallToAction={props.onStart}
+          onCallToAction={actions.start}
         />
       </main>
     );
   }
+  const { resend } = state;
   return (
     <KeyboardAdjustableView
-      topBar={<ImageNavigationBar onBack={props.onBack} backLabel={l10n.translation('navigation_back')} />}
+      topBar={<ImageNavigationBar onBack={actions.back} backLabel={l10n.translation('navigation_back')} />}
     >
       <main
         className="activation-view__form"
@@ -62,7 +65,7 @@ export function ActivationView(props: ActivationViewProps) {
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
           event.preventDefault();
-          if (props.canSubmit && !props.isActivating) props.onActivate();
+          if (state.canSubmit && !state.activating) actions.activate();
         }}
       >
         <SectionHeader align="start" level={1}>
@@ -73,16 +76,16 @@ export function ActivationView(props: ActivationViewProps) {
         <Gap size={30} />
         <ActivationInput
           // Rebuilt when an activation starts or ends, or an error comes: it then shows the current code.
-          key={`${props.isActivating}-${props.errorText ?? ''}`}
+          key={`${state.activating}-${state.error ?? ''}`}
           label={l10n.translation('activation_code_label')}
           clearLabel={l10n.translation('activation_clear_code')}
-          error={props.errorText ? l10n.translation(props.errorText) : undefined}
-          initialText={props.code}
-          enabled={!props.isActivating}
-          onChanged={props.onCodeChanged}
+          error={state.error ? l10n.translation(state.error) : undefined}
+          initialText={state.code}
+          enabled={!state.activating}
+          onChanged={actions.codeChanged}
         />
         <div className="activation-view__auto-fill" aria-live="polite">
-          {props.isAutoFilling && (
+          {state.autoFilling && (
             <div className="activation-view__swap activation-view__auto-fill-row">
               <BodyText align="start">{l10n.translation(model.autoFillText)}</BodyText>
               <LoadingIndicator size={14} />
@@ -93,20 +96,20 @@ export function ActivationView(props: ActivationViewProps) {
         <div className="activation-view__actions">
           <PrimaryButton
             text={l10n.translation(model.callToActionText)}
-            enabled={props.canSubmit}
-            loading={props.isActivating}
-            onClick={props.onActivate}
+            enabled={state.canSubmit}
+            loading={state.activating}
+            onClick={actions.activate}
           />
           <Gap size={20} />
           <div className="activation-view__resend">
-            <div key={resendState} className="activation-view__swap">
-              {resendState === 'resending' ? (
+            <div key={resend.kind} className="activation-view__swap">
+              {resend.kind === 'resending' ? (
                 <LoadingIndicator size={20} label={l10n.translation(model.fallbackActionText)} />
-              ) : resendState === 'link' ? (
-                <BodyTextLink text={l10n.translation(model.fallbackActionText)} onClick={props.onResend} />
+              ) : resend.kind === 'link' ? (
+                <BodyTextLink text={l10n.translation(model.fallbackActionText)} onClick={actions.resend} />
               ) : (
                 <p className="activation-view__cooldown" role="timer">
-                  {props.cooldownLabel && l10n.translateTokenizedString(props.cooldownLabel)}
+                  {l10n.translateTokenizedString(resend.label)}
                 </p>
               )}
             </div>

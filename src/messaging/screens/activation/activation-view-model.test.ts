@@ -11,8 +11,13 @@ import { DefaultPlatformRepository } from '../../../shared/platform/platform-rep
 import { DefaultPlatformWrapper } from '../../../shared/platform/platform-wrapper';
 import { DefaultCountdownProvider } from '../../../shared/time/countdown-provider';
 import { SingleListenerStream } from '../../../utils/lang/streams';
+import { TokenizedString } from '../../localizations/tokenized-string';
 import { formatActivationCode } from './activation-code-format';
-import { DefaultActivationViewModel } from './activation-view-model';
+import {
+  activationScreenState,
+  DefaultActivationViewModel,
+  type ActivationObserved,
+} from './activation-view-model';
 import { formatUserInfo } from './user-info';
 
 const colombian: InternationalPhoneNumber = { isoCode: 'CO', dialCode: '57', nationalNumber: '3012345678' };
@@ -75,6 +80,48 @@ function setUp(options: Options = {}) {
   );
   return { viewModel, model: viewModel.model, events, otp, api };
 }
+
+describe('the screen state', () => {
+  const typing: ActivationObserved = {
+    code: 'AB12',
+    canSubmit: false,
+    isActivating: false,
+    isResending: false,
+    isActivated: false,
+    isAutoFilling: true,
+    errorText: undefined,
+    cooldownLabel: undefined,
+  };
+  const wait = new TokenizedString('activation_resend_cooldown_text', { seconds: '42' });
+
+  it.each([
+    ['the link when nothing is resent', {}, { kind: 'link' }],
+    ['the wait while a cooldown runs', { cooldownLabel: wait }, { kind: 'cooldown', label: wait }],
+    [
+      'the resend under way, over a cooldown',
+      { isResending: true, cooldownLabel: wait },
+      { kind: 'resending' },
+    ],
+  ] as const)('offers %s', (_case, changes, resend) => {
+    expect(activationScreenState({ ...typing, ...changes })).toEqual({
+      kind: 'form',
+      code: 'AB12',
+      canSubmit: false,
+      activating: false,
+      autoFilling: true,
+      error: undefined,
+      resend,
+    });
+  });
+
+  it('is the success once activated, whatever the form held', () => {
+    expect(
+      activationScreenState({ ...typing, isActivated: true, errorText: 'activation_invalid_code' }),
+    ).toEqual({
+      kind: 'activated',
+    });
+  });
+});
 
 describe('the code field', () => {
   it.each([

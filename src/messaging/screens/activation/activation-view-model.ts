@@ -5,7 +5,7 @@ import { RegistrationResponse } from '../../../business/registration/registratio
 import type { RegistrationService } from '../../../business/registration/registration-service';
 import type { SessionService } from '../../../business/session/session-service';
 import type { SettingsService } from '../../../business/settings/settings-service';
-import { Observable } from '../../../utils/lang/observable';
+import { derived, Observable } from '../../../utils/lang/observable';
 import { paramToken } from '../../../utils/lang/registry';
 import type { Stream } from '../../../utils/lang/streams';
 import { TokenizedString } from '../../localizations/tokenized-string';
@@ -13,6 +13,56 @@ import type { TranslationKey } from '../../localizations/translation-keys';
 import { activationCodeLength } from './activation-code-format';
 import { formatUserInfo } from './user-info';
 import { completeSignIn } from '../../../business/session/complete-sign-in';
+
+/** The resend link, the resend under way, or the wait before the next resend. */
+export type ResendState =
+  | { readonly kind: 'link' }
+  | { readonly kind: 'resending' }
+  | { readonly kind: 'cooldown'; readonly label: TokenizedString };
+
+/** What the activation screen shows: the code form, or the finished sign-up. */
+export type ActivationScreenState =
+  | {
+      readonly kind: 'form';
+      readonly code: string;
+      readonly canSubmit: boolean;
+      readonly activating: boolean;
+      /** The code's text message is being waited for, to fill the field in. */
+      readonly autoFilling: boolean;
+      readonly error: TranslationKey | undefined;
+      readonly resend: ResendState;
+    }
+  | { readonly kind: 'activated' };
+
+/** The observable values the activation screen's state is made of. */
+export interface ActivationObserved {
+  readonly code: string;
+  readonly canSubmit: boolean;
+  readonly isActivating: boolean;
+  readonly isResending: boolean;
+  readonly isActivated: boolean;
+  readonly isAutoFilling: boolean;
+  readonly errorText: TranslationKey | undefined;
+  readonly cooldownLabel: TokenizedString | undefined;
+}
+
+export function activationScreenState(observed: ActivationObserved): ActivationScreenState {
+  if (observed.isActivated) return { kind: 'activated' };
+  const resend: ResendState = observed.isResending
+    ? { kind: 'resending' }
+    : observed.cooldownLabel === undefined
+      ? { kind: 'link' }
+      : { kind: 'cooldown', label: observed.cooldownLabel };
+  return {
+    kind: 'form',
+    code: observed.code,
+    canSubmit: observed.canSubmit,
+    activating: observed.isActivating,
+    autoFilling: observed.isAutoFilling,
+    error: observed.errorText,
+    resend,
+  };
+}
 
 export class ActivationModel {
   readonly codeLength = activationCodeLength;
@@ -39,6 +89,30 @@ export class ActivationModel {
   readonly isActivated = new Observable(false);
   readonly errorText = new Observable<TranslationKey | undefined>(undefined);
   readonly isAutoFilling = new Observable(false);
+  /** The screen's one state, which its view shows. */
+  readonly screen = derived(
+    [
+      this.code,
+      this.canSubmit,
+      this.isActivating,
+      this.isResending,
+      this.isActivated,
+      this.isAutoFilling,
+      this.errorText,
+      this.cooldownLabel,
+    ],
+    () =>
+      activationScreenState({
+        code: this.code.value,
+        canSubmit: this.canSubmit.value,
+        isActivating: this.isActivating.value,
+        isResending: this.isResending.value,
+        isActivated: this.isActivated.value,
+        isAutoFilling: this.isAutoFilling.value,
+        errorText: this.errorText.value,
+        cooldownLabel: this.cooldownLabel.value,
+      }),
+  );
 
   constructor(
     readonly phoneNumber: InternationalPhoneNumber | undefined,

@@ -4,7 +4,7 @@ import { useObservable } from '../../hooks/use-observable';
 import { useViewCoordinator } from '../../hooks/view-coordinator-context';
 import { HomeRoute, type NavigationRoute } from '../../navigation/navigation-route';
 import type { ScreenProps } from '../../navigation/screen';
-import { useBackButtonToHome } from './use-back-to-home';
+import { useBackButtonToHome } from '../../hooks/use-back-to-home';
 import { ActivationViewModel } from './activation-view-model';
 import { ActivationView } from './ActivationView';
 
@@ -13,16 +13,9 @@ export default function ActivationScreen({
 }: ScreenProps<Extract<NavigationRoute, { kind: 'activation' }>>) {
   const viewModel = useViewModelWithParams(ActivationViewModel, route.phoneNumber, route.email);
   const { model } = viewModel;
-  const code = useObservable(model.code);
-  const canSubmit = useObservable(model.canSubmit);
-  const isActivating = useObservable(model.isActivating);
-  const isResending = useObservable(model.isResending);
-  const isActivated = useObservable(model.isActivated);
-  const isAutoFilling = useObservable(model.isAutoFilling);
-  const errorText = useObservable(model.errorText);
-  const cooldownLabel = useObservable(model.cooldownLabel);
+  const state = useObservable(model.screen);
   const coordinator = useViewCoordinator();
-  useBackButtonToHome(isActivated);
+  useBackButtonToHome(state.kind === 'activated');
 
   // With a phone number, on a device that can read it, the code's text message fills itself in.
   useEffect(() => {
@@ -40,20 +33,15 @@ export default function ActivationScreen({
 
   return (
     <ActivationView
-      model={model}
-      code={code}
-      canSubmit={canSubmit}
-      isActivating={isActivating}
-      isResending={isResending}
-      isActivated={isActivated}
-      isAutoFilling={isAutoFilling}
-      errorText={errorText}
-      cooldownLabel={cooldownLabel}
-      onCodeChanged={(next) => viewModel.onCodeChanged(next)}
-      onActivate={() => void viewModel.activateCode()}
-      onResend={() => void viewModel.resendCode()}
-      onBack={() => void coordinator.back()}
-      onStart={() => void coordinator.navigateAndDropCurrent(HomeRoute)}
+      state={state}
+      texts={model}
+      actions={{
+        codeChanged: (next) => viewModel.onCodeChanged(next),
+        activate: () => void viewModel.activateCode(),
+        resend: () => void viewModel.resendCode(),
+        back: () => void coordinator.back(),
+        start: () => void coordinator.navigateAndDropCurrent(HomeRoute),
+      }}
     />
   );
 }

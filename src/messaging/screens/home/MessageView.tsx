@@ -12,7 +12,7 @@ import { useLocalizations } from '../../localizations/localizations-context';
 import type { TokenizedString } from '../../localizations/tokenized-string';
 import { isTranslationKey } from '../../localizations/translation-keys';
 import type { MessageModel } from './message-model';
-import { MessageSnapshot } from './MessageSnapshot';
+import { MessageSnapshot } from '../../catalog/snapshot/MessageSnapshot';
 import { SlidingCard, type SlidingCardHandle } from './SlidingCard';
 
 /** Each token value is looked up as a key first, so unit words translate and digits stay as they are. */

@@ -13,7 +13,8 @@ import { TokenizedString } from '../../localizations/tokenized-string';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import { ColorUtil } from '../../utils/color-util';
 import { HomeModel, SortCriteria } from './home-model';
-import { MessageModel, type SnapshotModel } from './message-model';
+import type { SnapshotModel } from '../../catalog/snapshot/snapshot-model';
+import { MessageModel } from './message-model';
 
 /** What the feed needs of the push notifications service. */
 export type FeedNotificationSource = Pick<

@@ -1,14 +1,5 @@
-import type { MediaType } from '../../../business/messages/feed-entities';
+import type { SnapshotModel } from '../../catalog/snapshot/snapshot-model';
 import type { TokenizedString } from '../../localizations/tokenized-string';
-import type { Argb } from '../../utils/color-util';
-
-/** A card's preview box. */
-export interface SnapshotModel {
-  readonly mediaType: MediaType;
-  readonly snapshotUrl: string | undefined;
-  readonly backgroundColor: Argb | undefined;
-  readonly foregroundColor: Argb | undefined;
-}
 
 export interface MessageModelFields {
   readonly id: number;

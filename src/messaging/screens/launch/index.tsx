@@ -9,7 +9,7 @@ import { LaunchView } from './LaunchView';
 /** The launch screen: starts the decision, and replaces itself by the page it decides on. */
 export default function LaunchScreen(_props: ScreenProps<undefined>) {
   const viewModel = useViewModel(LaunchViewModel);
-  const state = useObservable(viewModel.model.state);
+  const state = useObservable(viewModel.model.screen);
   const coordinator = useViewCoordinator();
 
   useEffect(() => viewModel.load(), [viewModel]);
@@ -22,5 +22,5 @@ export default function LaunchScreen(_props: ScreenProps<undefined>) {
       void coordinator.navigateAndDropCurrent(state.route);
   }, [state, coordinator]);
 
-  return <LaunchView splash={viewModel.model.splash} />;
+  return <LaunchView state={state} />;
 }

@@ -1,4 +1,4 @@
-import { Observable } from '../../../utils/lang/observable';
+import { derived, Observable } from '../../../utils/lang/observable';
 import { token } from '../../../utils/lang/registry';
 import type { AutoRegistrationService } from '../../../business/auto_registration/auto-registration-service';
 import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
@@ -19,6 +19,13 @@ export interface SplashImage {
   readonly height: number;
 }
 
+/** What the launch screen shows: the splash, while it decides and once it has routed. */
+export type LaunchScreenState = LaunchState & { readonly splash: SplashImage };
+
+export function launchScreenState(state: LaunchState, splash: SplashImage): LaunchScreenState {
+  return { ...state, splash };
+}
+
 export class LaunchModel {
   readonly splash: SplashImage = {
     source: 'assets/splash.svg',
@@ -27,6 +34,8 @@ export class LaunchModel {
     height: 67,
   };
   readonly state = new Observable<LaunchState>({ kind: 'deciding' });
+  /** The screen's one state, which its view shows. */
+  readonly screen = derived([this.state], () => launchScreenState(this.state.value, this.splash));
 }
 
 /** Decides where a launch goes; the launch screen shows the splash until the state is routed. */

@@ -6,32 +6,29 @@ import { BodyBoldText, BodyText, HyperlinkText } from '../../catalog/typography/
 import { useLocalizations } from '../../localizations/localizations-context';
 import {
   onboardingPageAnimationMs,
-  type OnboardingItem,
-  type OnboardingModel,
+  type OnboardingScreenState,
+  type OnboardingTexts,
 } from './onboarding-view-model';
 import './onboarding.css';
 
-export interface OnboardingViewProps {
-  readonly model: OnboardingModel;
-  readonly items: readonly OnboardingItem[];
-  /** The page the pager shows. */
-  readonly page: number;
+export interface OnboardingActions {
   /** A page chosen by a swipe or an indicator. */
-  readonly onPageChosen: (page: number) => void;
-  readonly onCallToAction: () => void;
-  readonly onOpenTerms: () => void;
+  readonly choosePage: (page: number) => void;
+  readonly start: () => void;
+  readonly openTerms: () => void;
+}
+
+export interface OnboardingViewProps {
+  readonly state: OnboardingScreenState;
+  readonly actions: OnboardingActions;
+  readonly texts: OnboardingTexts;
 }
 
 /** The pages that present the service, their indicators, the way into sign-up and the terms. */
-export function OnboardingView({
-  model,
-  items,
-  page,
-  onPageChosen,
-  onCallToAction,
-  onOpenTerms,
-}: OnboardingViewProps) {
+export function OnboardingView({ state, actions, texts }: OnboardingViewProps) {
   const l10n = useLocalizations();
+  const { pages: items, page } = state;
+  const onPageChosen = actions.choosePage;
   const last = items.length - 1;
   return (
     <main className="onboarding-view">
@@ -96,13 +93,13 @@ export function OnboardingView({
         ))}
       </div>
       <Gap size={30} />
-      <PrimaryButton text={l10n.translation(model.callToActionText)} onClick={onCallToAction} />
+      <PrimaryButton text={l10n.translation(texts.callToAction)} onClick={actions.start} />
       <Gap size={20} />
       <HyperlinkText
         className="onboarding-view__terms"
-        text={l10n.translation(model.tapToAcceptText)}
-        linkText={l10n.translation(model.termsAndConditionsText)}
-        onLinkClick={onOpenTerms}
+        text={l10n.translation(texts.tapToAccept)}
+        linkText={l10n.translation(texts.termsAndConditions)}
+        onLinkClick={actions.openTerms}
       />
       <Gap size={30} />
     </main>

@@ -13,10 +13,11 @@ export default function OnboardingScreen(
   _props: ScreenProps<Extract<NavigationRoute, { kind: 'onboarding' }>>,
 ) {
   const viewModel = useViewModel(OnboardingViewModel);
-  const items = useObservable(viewModel.model.items);
+  // A new visit starts on the first page (the view model outlives the screen), from its first frame.
+  useState(() => viewModel.onItemChanged(0));
+  const state = useObservable(viewModel.model.screen);
   const coordinator = useViewCoordinator();
   const l10n = useLocalizations();
-  const [page, setPage] = useState(0);
   const [covered, setCovered] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 
@@ -35,33 +36,26 @@ export default function OnboardingScreen(
     };
   }, []);
 
-  // A new visit starts on the first page; the shared selection follows it.
-  useEffect(() => viewModel.onItemChanged(0), [viewModel]);
-
+  // Every change of page, by the timer or by the user, gives the next page six seconds again.
   useEffect(() => {
     if (covered) return undefined;
-    const timer = setTimeout(() => {
-      const next = viewModel.getNextItem();
-      setPage(next);
-      viewModel.onItemChanged(next);
-    }, onboardingPageIntervalMs);
+    const timer = setTimeout(
+      () => viewModel.onItemChanged(viewModel.getNextItem()),
+      onboardingPageIntervalMs,
+    );
     return () => clearTimeout(timer);
-  }, [viewModel, page, covered]);
-
-  const choose = (next: number) => {
-    setPage(next);
-    viewModel.onItemChanged(next);
-  };
+  }, [viewModel, state.page, covered]);
 
   return (
     <div ref={root} className="onboarding-screen">
       <OnboardingView
-        model={viewModel.model}
-        items={items}
-        page={page}
-        onPageChosen={choose}
-        onCallToAction={() => void coordinator.navigate(RegistrationRoute)}
-        onOpenTerms={() => viewModel.openUrl(l10n.translation(viewModel.model.termsAndConditionsUrl))}
+        state={state}
+        texts={viewModel.model.texts}
+        actions={{
+          choosePage: (page) => viewModel.onItemChanged(page),
+          start: () => void coordinator.navigate(RegistrationRoute),
+          openTerms: () => viewModel.openUrl(l10n.translation(viewModel.model.termsAndConditionsUrl)),
+        }}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { UtilsService } from '../../../business/utils/utils-service';
-import { DefaultOnboardingViewModel } from './onboarding-view-model';
+import { DefaultOnboardingViewModel, onboardingScreenState } from './onboarding-view-model';
 
 function viewModel(openUrl: UtilsService['openUrl'] = async () => undefined) {
   return new DefaultOnboardingViewModel({ openUrl, copyToClipboard: async () => undefined });
@@ -24,6 +24,17 @@ it('moves the selection with the page and wraps round after the last one', () =>
   // A page that does not exist changes nothing.
   onboarding.onItemChanged(3);
   expect(onboarding.model.currentIndex.value).toBe(1);
+  expect(onboarding.model.screen.value).toMatchObject({ kind: 'paging', page: 1 });
+  expect(onboarding.model.screen.value.pages.map((page) => page.isSelected)).toEqual([false, true, false]);
+});
+
+it.each([
+  [1, 1],
+  [-1, 0],
+  [7, 2],
+])('the screen state shows page %i of three as %i', (current, shown) => {
+  const pages = viewModel().model.items.value;
+  expect(onboardingScreenState(pages, current)).toEqual({ kind: 'paging', pages, page: shown });
 });
 
 it('opens the terms quietly, even when opening fails', async () => {

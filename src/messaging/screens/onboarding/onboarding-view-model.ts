@@ -1,5 +1,5 @@
 import type { UtilsService } from '../../../business/utils/utils-service';
-import { Observable } from '../../../utils/lang/observable';
+import { derived, Observable } from '../../../utils/lang/observable';
 import { token } from '../../../utils/lang/registry';
 import type { TranslationKey } from '../../localizations/translation-keys';
 
@@ -32,6 +32,32 @@ const pages: readonly OnboardingItem[] = [
   },
 ];
 
+/** What onboarding shows: its pages, one of them current. */
+export type OnboardingScreenState = {
+  readonly kind: 'paging';
+  readonly pages: readonly OnboardingItem[];
+  /** The page the pager shows. */
+  readonly page: number;
+};
+
+export function onboardingScreenState(
+  items: readonly OnboardingItem[],
+  current: number,
+): OnboardingScreenState {
+  return {
+    kind: 'paging',
+    pages: items,
+    page: Math.min(Math.max(current, 0), Math.max(items.length - 1, 0)),
+  };
+}
+
+/** The keys of onboarding's fixed texts. */
+export interface OnboardingTexts {
+  readonly callToAction: TranslationKey;
+  readonly tapToAccept: TranslationKey;
+  readonly termsAndConditions: TranslationKey;
+}
+
 export class OnboardingModel {
   /** The pages, in order; replaced as a whole when the selection moves. */
   readonly items = new Observable<readonly OnboardingItem[]>(pages);
@@ -41,6 +67,15 @@ export class OnboardingModel {
   readonly callToActionText: TranslationKey = 'onboarding_call_to_action_text';
   /** The address of the terms is the text of this key in the current language. */
   readonly termsAndConditionsUrl: TranslationKey = 'onboarding_url_terms_and_conditions';
+  readonly texts: OnboardingTexts = {
+    callToAction: this.callToActionText,
+    tapToAccept: this.tapToAcceptText,
+    termsAndConditions: this.termsAndConditionsText,
+  };
+  /** The screen's one state, which its view shows. */
+  readonly screen = derived([this.items, this.currentIndex], () =>
+    onboardingScreenState(this.items.value, this.currentIndex.value),
+  );
 }
 
 /** How long a page stays before the pager turns by itself. */

@@ -170,9 +170,10 @@ describe('PlayerScreen', () => {
 
     visibility('visible');
     expect(control.model.status.value).toBe(ControlStatus.playing);
-    // The item is read again, which starts its timer from the beginning.
-    await waitFor(() => expect(content.getItemControls).toHaveBeenCalledTimes(2));
+    // The item is set again, which starts its timer from the beginning; its controls came with the
+    // message and are not read from the store again.
     await waitFor(() => expect(progress()).toBe(0));
+    expect(content.getItemControls).not.toHaveBeenCalled();
     act(() => clock.advance(10_100));
     await waitFor(() => expect(segments()).toEqual(['done', 'current']));
   });

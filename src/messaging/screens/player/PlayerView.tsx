@@ -3,7 +3,7 @@ import type { Observable } from '../../../utils/lang/observable';
 import { Toolbar } from '../../catalog/bars/Toolbar';
 import { CustomIconButton } from '../../catalog/buttons/CustomIconButton';
 import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
-import { TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
+import { slowLoadingDelayMs, TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
 import { ResultView } from '../../catalog/result/ResultView';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { TranslationKey } from '../../localizations/translation-keys';
@@ -81,7 +81,7 @@ export function PlayerView(props: PlayerViewProps) {
     >
       {state.kind === 'loading' ? (
         <div className="player-loading">
-          <TextLoadingIndicator text={t(model.loadingText)} />
+          <TextLoadingIndicator text={t(model.loadingText)} delayMs={slowLoadingDelayMs} />
         </div>
       ) : (
         <>

@@ -9,6 +9,7 @@ import { PlayerRoute } from '../../navigation/navigation-route';
 import { RatingSheetPresenter } from './rating/rating-sheet-presenter';
 import type { RouteOf, ScreenProps } from '../../navigation/screen';
 import type { NotificationAction } from './notification-action';
+import type { ItemControls } from './playback-collaborators';
 import { PlayerViewModel } from './player-view-model';
 import { PlayerView } from './PlayerView';
 
@@ -16,6 +17,9 @@ type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () =>
 
 /** Above the navigator's own back handling, so the system back action does nothing here. */
 const backButtonPriority = 100;
+
+/** After the player's entrance and its first item, before any item could end. */
+const ratingPreparationDelayMs = 600;
 
 /** The player screen: plays one message, then opens its rating sheet or offers to replay. */
 export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) {
@@ -61,13 +65,26 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
     viewModel.closed(route.refreshFeedOnClose);
   }, [coordinator, viewModel, route.refreshFeedOnClose]);
 
+  // The rating sheet's code and pictures load while the message plays, once its first item is up,
+  // so that the sheet comes up as the player closes.
+  const ready = state.kind === 'ready';
+  useEffect(() => {
+    if (!ready) return undefined;
+    const type = viewModel.ratingAhead()?.ratingType;
+    if (type === undefined) return undefined;
+    const timer = setTimeout(() => presenter.prepare(type), ratingPreparationDelayMs);
+    return () => clearTimeout(timer);
+  }, [ready, viewModel, presenter]);
+
   useEffect(() => {
     if (ending?.kind !== 'rating') return;
-    void close().then(() => presenter.present(ending.request));
+    // The sheet rises over the player as it goes back, not after.
+    presenter.present(ending.request);
+    void close();
   }, [ending, close, presenter]);
 
   const createItemViewModel = useCallback(
-    (itemId: number) => registry.getWithParams(ItemViewModel, itemId, undefined),
+    (itemId: number, controls: ItemControls) => registry.getWithParams(ItemViewModel, itemId, controls),
     [registry],
   );
   // Stable, so that holding or releasing playback re-renders the bars, not the item.
@@ -85,6 +102,7 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
           <ItemView
             key={item.itemId}
             itemId={item.itemId}
+            controls={item.controls}
             hasWebPage={item.hasWebPage}
             createViewModel={createItemViewModel}
             control={control}

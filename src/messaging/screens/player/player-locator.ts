@@ -2,9 +2,9 @@ import { MessagesService } from '../../../business/messages/messages-service';
 import { ContentService } from '../../../business/playback/content-service';
 import { ScreenService } from '../../../business/playback/screen-service';
 import type { ServiceRegistry } from '../../../utils/lang/registry';
-import { HomeViewModel } from '../home/home-view-model';
 import { ControlViewModel, DefaultControlViewModel } from './item/control-view-model';
 import { DefaultItemViewModel, ItemViewModel } from './item/item-view-model';
+import { prepareRatingSheet } from './rating/rating-sheet-loader';
 import { DefaultRatingSheetPresenter, RatingSheetPresenter } from './rating/rating-sheet-presenter';
 import {
   DefaultLikeDislikeRatingViewModel,
@@ -17,12 +17,17 @@ import {
 import { DefaultRatingViewModel, RatingViewModel } from './rating/rating-view-model';
 import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
 import { SharedScreenAwake } from './shared-screen-awake';
+import type { ItemControls } from './playback-collaborators';
+
+/** What the player asks of other screens, handed in by the composition root. */
+export interface PlayerLinks {
+  /** Reloads the feed, which a player or a rating sheet closes over. */
+  readonly refreshFeed: () => void;
+}
 
 /** The player's, the items' and the rating sheet's view models. */
-export function setUpPlayerLocator(registry: ServiceRegistry): void {
+export function setUpPlayerLocator(registry: ServiceRegistry, { refreshFeed }: PlayerLinks): void {
   let screenAwake: SharedScreenAwake | undefined;
-  // The one feed reloads when a player or a rating sheet closes over it.
-  const refreshFeed = () => void registry.get(HomeViewModel).refresh();
   const sharedScreenAwake = () => (screenAwake ??= new SharedScreenAwake(registry.get(ScreenService)));
   registry.registerFactoryParam(
     PlayerViewModel,
@@ -36,10 +41,14 @@ export function setUpPlayerLocator(registry: ServiceRegistry): void {
   );
   registry.registerFactoryParam(
     ItemViewModel,
-    (itemId: number) => new DefaultItemViewModel(itemId, registry.get(ContentService)),
+    (itemId: number, controls: ItemControls | undefined) =>
+      new DefaultItemViewModel(itemId, registry.get(ContentService), controls),
   );
   registry.registerLazySingleton(ControlViewModel, () => new DefaultControlViewModel());
-  registry.registerLazySingleton(RatingSheetPresenter, () => new DefaultRatingSheetPresenter(refreshFeed));
+  registry.registerLazySingleton(
+    RatingSheetPresenter,
+    () => new DefaultRatingSheetPresenter(refreshFeed, prepareRatingSheet),
+  );
   registry.registerFactory(RatingViewModel, () => new DefaultRatingViewModel(registry.get(ContentService)));
   registry.registerFactory(LikeDislikeRatingViewModel, () => new DefaultLikeDislikeRatingViewModel());
   registry.registerFactory(ReactionRatingViewModel, () => new DefaultReactionRatingViewModel());

@@ -71,7 +71,8 @@ describe('PlayerViewModel.load', () => {
     expect(state.kind).toBe('ready');
     if (state.kind !== 'ready') return;
     expect(state.index).toBe(0);
-    expect(state.item).toEqual({ itemId: 1, manual: true, hasWebPage: false, visited: false });
+    expect(state.item).toMatchObject({ itemId: 1, manual: true, hasWebPage: false, visited: false });
+    expect(state.item.controls.item.id).toBe(1);
     expect(state.header).toMatchObject({
       itemCount: 2,
       read: true,

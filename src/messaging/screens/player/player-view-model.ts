@@ -5,7 +5,7 @@ import type { TranslationKey } from '../../localizations/translation-keys';
 import type { RatingSheetRequest, SnapshotModel } from './rating/rating-sheet-request';
 import { RatingType, ratingTypeOf } from './rating/rating-type';
 import type { NotificationAction } from './notification-action';
-import type { MessageContent, PlayerContent, PlayerScreen } from './playback-collaborators';
+import type { ItemControls, MessageContent, PlayerContent, PlayerScreen } from './playback-collaborators';
 import { ProgressTimer, type FrameClock } from './progress-timer';
 
 export interface PlayerItemPresentable {
@@ -16,6 +16,8 @@ export interface PlayerItemPresentable {
   readonly hasWebPage: boolean;
   /** Set when `next` moves onto the item. */
   visited: boolean;
+  /** The item's controls as read with the message, handed on to its item view. */
+  readonly controls: ItemControls;
 }
 
 export interface PlayerMessagePresentable {
@@ -107,6 +109,8 @@ export interface PlayerViewModel {
   previous(): void;
   /** Whether a forward gesture may move on. */
   canPlayNext(): boolean;
+  /** The rating sheet the end of playback opens; undefined while loading or when it ends in replay. */
+  ratingAhead(): RatingSheetRequest | undefined;
   /** An event from the item view: navigation first, then pause or resume, then the item's duration. */
   handle(action: NotificationAction): void;
   /** The continue button of a manual item: moves on without the forward check. */
@@ -161,6 +165,7 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
       manual: entry.item.duration === 0,
       hasWebPage: entry.urls.length > 0,
       visited: false,
+      controls: entry,
     }));
     this.header = this.headerOf(content);
     this.publish();
@@ -233,24 +238,28 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
     this.timer.dispose();
   }
 
+  ratingAhead(): RatingSheetRequest | undefined {
+    const header = this.header;
+    if (!header || header.read || (header.ratingType === RatingType.none && !header.feedbackEnabled))
+      return undefined;
+    return {
+      messageId: this.messageId,
+      title: header.title,
+      readingTime: header.readingTime,
+      ratingMessage: header.ratingMessage,
+      ratingType: header.ratingType,
+      feedbackEnabled: header.feedbackEnabled,
+      ratingOptional: header.ratingOptional,
+      ...(header.snapshot ? { snapshot: header.snapshot } : {}),
+    };
+  }
+
   private finish(): void {
     this.timer.reset();
     this.model.finished.value = true;
-    const header = this.header;
-    if (header && !header.read && (header.ratingType !== RatingType.none || header.feedbackEnabled)) {
-      this.model.ending.value = {
-        kind: 'rating',
-        request: {
-          messageId: this.messageId,
-          title: header.title,
-          readingTime: header.readingTime,
-          ratingMessage: header.ratingMessage,
-          ratingType: header.ratingType,
-          feedbackEnabled: header.feedbackEnabled,
-          ratingOptional: header.ratingOptional,
-          ...(header.snapshot ? { snapshot: header.snapshot } : {}),
-        },
-      };
+    const request = this.ratingAhead();
+    if (request) {
+      this.model.ending.value = { kind: 'rating', request };
       return;
     }
     // Sent without waiting: a failure changes nothing on the screen.

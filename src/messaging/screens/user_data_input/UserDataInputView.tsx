@@ -11,30 +11,29 @@ import type { InternationalPhoneNumber } from '../../../business/registration/in
 import { EmailInput } from './EmailInput';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import type { UserInput } from './user-input';
-import type { UserDataInputModel } from './user-data-input-view-model';
+import type { UserDataInputScreenState, UserDataInputTexts } from './user-data-input-view-model';
 import './user-data-input.css';
 
+export interface UserDataInputActions {
+  readonly phoneNumberChanged: (input: UserInput<InternationalPhoneNumber>) => void;
+  readonly emailChanged: (input: UserInput<string>) => void;
+  readonly submit: () => void;
+  readonly autoRegistration: () => void;
+  readonly back: () => void;
+  readonly errorAction: () => void;
+}
+
 export interface UserDataInputViewProps {
-  readonly model: UserDataInputModel;
-  readonly canSubmit: boolean;
-  readonly isSending: boolean;
-  readonly showError: boolean;
-  /** A valid e-mail address entered earlier, shown again when the form is rebuilt. */
-  readonly initialEmail: string | undefined;
-  readonly onPhoneNumberChanged: (input: UserInput<InternationalPhoneNumber>) => void;
-  readonly onEmailChanged: (input: UserInput<string>) => void;
-  readonly onSubmit: () => void;
-  readonly onAutoRegistration: () => void;
-  readonly onBack: () => void;
-  readonly onErrorAction: () => void;
+  readonly state: UserDataInputScreenState;
+  readonly actions: UserDataInputActions;
+  readonly texts: UserDataInputTexts;
 }
 
 /** The sign-up form: a mobile number, an e-mail address or both. */
-export function UserDataInputView(props: UserDataInputViewProps) {
+export function UserDataInputView({ state, actions, texts: model }: UserDataInputViewProps) {
   const [submitAttempts, setSubmitAttempts] = useState(0);
-  const { model } = props;
   const l10n = useLocalizations();
-  if (props.showError) {
+  if (state.kind === 'failed') {
     return (
       <main className="user-data-view">
         <ResultView
@@ -42,14 +41,14 @@ export function UserDataInputView(props: UserDataInputViewProps) {
           title={l10n.translation(model.errorTitle)}
           description={l10n.translation(model.errorDescription)}
           callToActionText={l10n.translation(model.errorCallToAction)}
-          onCallToAction={props.onErrorAction}
+          onCallToAction={actions.errorAction}
         />
       </main>
     );
   }
   return (
     <KeyboardAdjustableView
-      topBar={<ImageNavigationBar onBack={props.onBack} backLabel={l10n.translation('navigation_back')} />}
+      topBar={<ImageNavigationBar onBack={actions.back} backLabel={l10n.translation('navigation_back')} />}
     >
       <main
         className="user-data-view__form"
@@ -57,7 +56,7 @@ export function UserDataInputView(props: UserDataInputViewProps) {
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
           event.preventDefault();
-          if (props.canSubmit && !props.isSending) props.onSubmit();
+          if (state.canSubmit && !state.sending) actions.submit();
           // A try to send shows what is wrong with the fields.
           else setSubmitAttempts((count) => count + 1);
         }}
@@ -76,7 +75,7 @@ export function UserDataInputView(props: UserDataInputViewProps) {
           errorMessage={l10n.translation(model.phoneErrorMessage)}
           placeholder={l10n.translation(model.phonePlaceholder)}
           languageCode={l10n.languageCode}
-          onChanged={props.onPhoneNumberChanged}
+          onChanged={actions.phoneNumberChanged}
           submitAttempts={submitAttempts}
         />
         <Gap size={20} />
@@ -87,9 +86,9 @@ export function UserDataInputView(props: UserDataInputViewProps) {
         <EmailInput
           labelId="user-data-email-label"
           errorMessage={l10n.translation(model.emailErrorMessage)}
-          initialText={props.initialEmail}
+          initialText={state.initialEmail}
           placeholder={l10n.translation(model.emailPlaceholder)}
-          onChanged={props.onEmailChanged}
+          onChanged={actions.emailChanged}
           submitAttempts={submitAttempts}
         />
         <Gap size={20} />
@@ -100,7 +99,7 @@ export function UserDataInputView(props: UserDataInputViewProps) {
           // A tap on the inactive send button shows what keeps it inactive.
           onClick={(event) => {
             if (
-              !props.canSubmit &&
+              !state.canSubmit &&
               event.target instanceof Element &&
               event.target.closest('.msg-primary-button')
             )
@@ -109,14 +108,14 @@ export function UserDataInputView(props: UserDataInputViewProps) {
         >
           <PrimaryButton
             text={l10n.translation(model.callToActionText)}
-            enabled={props.canSubmit}
-            loading={props.isSending}
-            onClick={props.onSubmit}
+            enabled={state.canSubmit}
+            loading={state.sending}
+            onClick={actions.submit}
           />
           <Gap size={20} />
           <BodyTextLink
             text={l10n.translation(model.fallbackActionText)}
-            onClick={props.onAutoRegistration}
+            onClick={actions.autoRegistration}
           />
         </div>
         <Gap size={30} />

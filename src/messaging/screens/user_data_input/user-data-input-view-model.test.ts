@@ -4,13 +4,37 @@ import { RegistrationResponse } from '../../../business/registration/registratio
 import type { RegistrationService } from '../../../business/registration/registration-service';
 import { emailInputOf } from './email-validation';
 import { UserInputInvalid, UserInputNone, UserInputValid } from './user-input';
-import { canSubmitWith, DefaultUserDataInputViewModel } from './user-data-input-view-model';
+import {
+  canSubmitWith,
+  DefaultUserDataInputViewModel,
+  userDataInputScreenState,
+} from './user-data-input-view-model';
 
 const colombian: InternationalPhoneNumber = { isoCode: 'CO', dialCode: '57', nationalNumber: '3012345678' };
 const none = new UserInputNone();
 const invalid = new UserInputInvalid();
 const validPhone = new UserInputValid(colombian);
 const validEmail = new UserInputValid('carlos.pena@example.org');
+
+describe('the screen state', () => {
+  it.each([
+    [false, false, none, { kind: 'form', canSubmit: false, sending: false, initialEmail: undefined }],
+    [
+      true,
+      true,
+      validEmail,
+      { kind: 'form', canSubmit: true, sending: true, initialEmail: 'carlos.pena@example.org' },
+    ],
+    // An invalid address is typed again by the user, not shown again.
+    [false, false, invalid, { kind: 'form', canSubmit: false, sending: false, initialEmail: undefined }],
+  ] as const)('the form, sendable %s, sending %s', (canSubmit, sending, email, expected) => {
+    expect(userDataInputScreenState(canSubmit, sending, false, email)).toEqual(expected);
+  });
+
+  it('is the refusal once the service refused the entries, whatever the form holds', () => {
+    expect(userDataInputScreenState(true, true, true, validEmail)).toEqual({ kind: 'failed' });
+  });
+});
 
 describe('the send button', () => {
   const inputs = { none, valid: validPhone, invalid } as const;
@@ -31,6 +55,7 @@ describe('the send button', () => {
     viewModel.onPhoneNumberChanged(inputs[phone]);
     viewModel.onEmailChanged(emails[email]);
     expect(viewModel.model.canSubmit.value).toBe(expected);
+    expect(viewModel.model.screen.value).toMatchObject({ kind: 'form', canSubmit: expected });
   });
 
   it('comes back for a valid e-mail once an invalid phone number is erased', () => {

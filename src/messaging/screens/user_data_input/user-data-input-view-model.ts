@@ -1,10 +1,31 @@
 import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
 import { RegistrationResponse } from '../../../business/registration/registration-response';
 import type { RegistrationService } from '../../../business/registration/registration-service';
-import { Observable } from '../../../utils/lang/observable';
+import { derived, Observable } from '../../../utils/lang/observable';
 import { token } from '../../../utils/lang/registry';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import { UserInputInvalid, UserInputNone, validValue, type UserInput } from './user-input';
+
+/** What the sign-up form shows: the form, or the refusal of the entries it sent. */
+export type UserDataInputScreenState =
+  | {
+      readonly kind: 'form';
+      readonly canSubmit: boolean;
+      readonly sending: boolean;
+      /** A valid e-mail address entered earlier, shown again when the form is rebuilt. */
+      readonly initialEmail: string | undefined;
+    }
+  | { readonly kind: 'failed' };
+
+export function userDataInputScreenState(
+  canSubmit: boolean,
+  sending: boolean,
+  showError: boolean,
+  email: UserInput<string>,
+): UserDataInputScreenState {
+  if (showError) return { kind: 'failed' };
+  return { kind: 'form', canSubmit, sending, initialEmail: validValue(email) };
+}
 
 export class UserDataInputModel {
   readonly phoneLabel: TranslationKey = 'registration_user_data_phone_label';
@@ -26,7 +47,22 @@ export class UserDataInputModel {
   readonly isSending = new Observable(false);
   readonly canSubmit = new Observable(false);
   readonly showError = new Observable(false);
+  /** The screen's one state, which its view shows. */
+  readonly screen = derived([this.canSubmit, this.isSending, this.showError, this.emailInput], () =>
+    userDataInputScreenState(
+      this.canSubmit.value,
+      this.isSending.value,
+      this.showError.value,
+      this.emailInput.value,
+    ),
+  );
 }
+
+/** The keys of the sign-up form's fixed texts, and its picture. */
+export type UserDataInputTexts = Omit<
+  UserDataInputModel,
+  'phoneInput' | 'emailInput' | 'isSending' | 'canSubmit' | 'showError' | 'screen'
+>;
 
 /** At least one valid entry, and nothing invalid: an empty field does not block the other one. */
 export function canSubmitWith(phone: UserInput<unknown>, email: UserInput<unknown>): boolean {

@@ -1,10 +1,11 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { CustomGestureDetector } from '../../../catalog/gestures/CustomGestureDetector';
-import { TextLoadingIndicator } from '../../../catalog/progress/TextLoadingIndicator';
+import { slowLoadingDelayMs, TextLoadingIndicator } from '../../../catalog/progress/TextLoadingIndicator';
 import { useLocalizations } from '../../../localizations/localizations-context';
 import { ColorUtil } from '../../../utils/color-util';
 import { ThemeVar } from '../../../theme/theme-variables';
 import type { NotificationAction } from '../notification-action';
+import type { ItemControls } from '../playback-collaborators';
 import { ControlStatus, type ControlViewModel } from './control-view-model';
 import { FittedText } from './FittedText';
 import type { ItemPresentable } from './item-presentable';
@@ -17,8 +18,10 @@ import './item.css';
 
 export interface ItemViewProps {
   itemId: number;
+  /** The item's controls, read with the message: the view shows them without asking the store. */
+  controls: ItemControls;
   hasWebPage: boolean;
-  createViewModel: (itemId: number) => ItemViewModel;
+  createViewModel: (itemId: number, controls: ItemControls) => ItemViewModel;
   control: ControlViewModel;
   onAction: (action: NotificationAction) => void;
 }
@@ -30,24 +33,24 @@ export interface ItemViewProps {
  */
 export const ItemView = memo(function ItemView({
   itemId,
+  controls,
   hasWebPage,
   createViewModel,
   control,
   onAction,
 }: ItemViewProps) {
-  const [viewModel, setViewModel] = useState<ItemViewModel | undefined>(undefined);
   const latestAction = useRef(onAction);
-  const create = useRef(createViewModel);
   const suppressedRef = useRef(false);
+  // Made during the render that first shows the item, so that its content can come with the next
+  // frame instead of after a render of its own.
+  const viewModel = useMemo(() => createViewModel(itemId, controls), [createViewModel, itemId, controls]);
 
   useEffect(() => {
     latestAction.current = onAction;
-    create.current = createViewModel;
   });
 
   useEffect(() => {
-    const instance = create.current(itemId);
-    setViewModel(instance);
+    const instance = viewModel;
     const send = (action: NotificationAction) => latestAction.current(action);
     const unsubscribe = instance.model.item.subscribe(() => {
       const item = instance.model.item.value;
@@ -71,9 +74,8 @@ export const ItemView = memo(function ItemView({
       unsubscribe();
       instance.dispose();
     };
-  }, [itemId, control]);
+  }, [viewModel, control]);
 
-  if (!viewModel || viewModel.itemId !== itemId) return <ItemLoading />;
   return (
     <ItemContent
       viewModel={viewModel}
@@ -89,7 +91,7 @@ function ItemLoading() {
   const localizations = useLocalizations();
   return (
     <div className="item-view">
-      <TextLoadingIndicator text={localizations.translation('item_loading')} />
+      <TextLoadingIndicator text={localizations.translation('item_loading')} delayMs={slowLoadingDelayMs} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { TextLoadingIndicator } from '../../../catalog/progress/TextLoadingIndicator';
+import { slowLoadingDelayMs, TextLoadingIndicator } from '../../../catalog/progress/TextLoadingIndicator';
 import type { Observable } from '../../../../utils/lang/observable';
 import { ControlStatus } from './control-view-model';
 
@@ -59,7 +59,7 @@ export function VideoLayer({ url, status, loadingText }: VideoLayerProps) {
       />
       {prepared === 'preparing' && (
         <div className="item-video-loading">
-          <TextLoadingIndicator text={loadingText} />
+          <TextLoadingIndicator text={loadingText} delayMs={slowLoadingDelayMs} />
         </div>
       )}
     </div>

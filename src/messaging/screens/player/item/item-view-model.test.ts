@@ -91,6 +91,7 @@ describe('ItemViewModel', () => {
     const viewModel = new DefaultItemViewModel(
       5,
       content(async () => controls),
+      undefined,
       release,
     );
     viewModel.load();
@@ -112,6 +113,7 @@ describe('ItemViewModel', () => {
     const missing = new DefaultItemViewModel(
       5,
       content(async () => itemControls(1, { id: 5, duration: 3, picture: 'missing.png' })),
+      undefined,
       vi.fn(),
     );
     missing.load();
@@ -121,6 +123,7 @@ describe('ItemViewModel', () => {
     const unreadable = new DefaultItemViewModel(
       6,
       content(async () => Promise.reject(new Error('no item row'))),
+      undefined,
       vi.fn(),
     );
     unreadable.load();

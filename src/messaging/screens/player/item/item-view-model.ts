@@ -1,7 +1,7 @@
 import { Observable } from '../../../../utils/lang/observable';
 import { paramToken } from '../../../../utils/lang/registry';
 import type { TranslationKey } from '../../../localizations/translation-keys';
-import type { PlayerContent } from '../playback-collaborators';
+import type { ItemControls, PlayerContent } from '../playback-collaborators';
 import { ItemPresentable, type MediaFilePresentable } from './item-presentable';
 
 export class ItemModel {
@@ -32,8 +32,8 @@ export interface ItemViewModel {
   /** Lets go of the media addresses it made. */
   dispose(): void;
 }
-/** Made per item view, for the item id. */
-export const ItemViewModel = paramToken<ItemViewModel, number>('ItemViewModel');
+/** Made per item view, for the item id and, when the player has them, the item's controls. */
+export const ItemViewModel = paramToken<ItemViewModel, number, ItemControls | undefined>('ItemViewModel');
 
 export class DefaultItemViewModel implements ItemViewModel {
   readonly model = new ItemModel();
@@ -43,6 +43,8 @@ export class DefaultItemViewModel implements ItemViewModel {
   constructor(
     readonly itemId: number,
     private readonly content: ItemContent,
+    /** The controls the player read with the message; without them they are read from the store. */
+    private readonly controls: ItemControls | undefined,
     private readonly releaseUrl: (url: string) => void = release,
   ) {}
 
@@ -57,7 +59,7 @@ export class DefaultItemViewModel implements ItemViewModel {
   }
 
   private async read(): Promise<void> {
-    const controls = await this.content.getItemControls(this.itemId);
+    const controls = this.controls ?? (await this.content.getItemControls(this.itemId));
     const directory = await this.content.getDownloadingDirectory();
     const item = ItemPresentable.from(controls, directory);
     const urls: string[] = [];

@@ -1,18 +1,35 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useViewModel } from '../../../hooks/registry-context';
 import { useObservable } from '../../../hooks/use-observable';
 import { useViewCoordinator } from '../../../hooks/view-coordinator-context';
 import { PlayerRoute } from '../../../navigation/navigation-route';
+import { loadedRatingSheet, loadRatingSheet } from './rating-sheet-loader';
 import { RatingSheetPresenter } from './rating-sheet-presenter';
 
-// The sheet and its forms load when a message has been played to its end.
-const RatingSheet = lazy(() => import('./RatingSheet'));
-
-/** Shows the rating sheet over whatever page is on top when the presenter asks for it. */
+/**
+ * Shows the rating sheet over whatever page is on top when the presenter asks for it. The sheet's
+ * code loads when a message plays (or, at the latest, when the sheet is asked for); once loaded,
+ * the sheet renders in the same render that asks for it.
+ */
 export function RatingSheetHost() {
   const presenter = useViewModel(RatingSheetPresenter);
   const request = useObservable(presenter.request);
   const coordinator = useViewCoordinator();
+  const [sheet, setSheet] = useState(loadedRatingSheet);
+
+  useEffect(() => {
+    if (!request || sheet) return undefined;
+    let current = true;
+    loadRatingSheet().then(
+      (module) => current && setSheet(module),
+      // Without its code (the app's files unreachable) no sheet shows: the message stays unread,
+      // the feed reloads as after any sheet, and the next sheet tries to load again.
+      () => current && presenter.clear(),
+    );
+    return () => {
+      current = false;
+    };
+  }, [request, sheet, presenter]);
 
   const closed = useCallback(
     (repeat: boolean, messageId: number) => {
@@ -26,13 +43,13 @@ export function RatingSheetHost() {
   );
 
   if (!request) return null;
+  const RatingSheet = sheet?.default ?? loadedRatingSheet()?.default;
+  if (!RatingSheet) return null;
   return (
-    <Suspense fallback={null}>
-      <RatingSheet
-        key={request.messageId}
-        request={request}
-        onClosed={(repeat) => closed(repeat, request.messageId)}
-      />
-    </Suspense>
+    <RatingSheet
+      key={request.messageId}
+      request={request}
+      onClosed={(repeat) => closed(repeat, request.messageId)}
+    />
   );
 }

@@ -12,8 +12,7 @@ import {
   SubBodyBoldText,
 } from '../../../catalog/typography/TextStyles';
 import { useLocalizations } from '../../../localizations/localizations-context';
-import { MessageSnapshot } from '../../home/MessageSnapshot';
-import '../../home/home.css';
+import { MessageSnapshot } from '../../../catalog/snapshot/MessageSnapshot';
 import { thanksFactor, type RatingSheetLayout } from './rating-sheet-layout';
 import type { RatingSheetRequest } from './rating-sheet-request';
 import type { RatingModel } from './rating-view-model';

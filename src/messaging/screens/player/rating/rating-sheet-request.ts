@@ -1,4 +1,4 @@
-import type { SnapshotModel } from '../../home/message-model';
+import type { SnapshotModel } from '../../../catalog/snapshot/snapshot-model';
 import type { RatingType } from './rating-type';
 
 export type { SnapshotModel };

@@ -88,7 +88,8 @@ export async function renderPlayer({ contents, refreshFeedOnClose = true }: Play
   );
   registry.registerFactoryParam(
     ItemViewModel,
-    (itemId: number) => new DefaultItemViewModel(itemId, registry.get(ContentService), () => undefined),
+    (itemId: number, controls: MessageContent['items'][number] | undefined) =>
+      new DefaultItemViewModel(itemId, registry.get(ContentService), controls, () => undefined),
   );
   const localizations = await englishLocalizations();
   const view = render(

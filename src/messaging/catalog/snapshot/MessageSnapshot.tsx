@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { MediaType } from '../../../business/messages/feed-entities';
 import { ColorUtil } from '../../utils/color-util';
-import type { SnapshotModel } from './message-model';
+import type { SnapshotModel } from './snapshot-model';
+import './snapshot.css';
 
 /** The letters a preview without a picture shows. */
 function lettersOf(snapshot: SnapshotModel | undefined): string {

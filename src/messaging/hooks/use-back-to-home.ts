@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useViewCoordinator } from '../../hooks/view-coordinator-context';
-import { HomeRoute } from '../../navigation/navigation-route';
+import { useViewCoordinator } from './view-coordinator-context';
+import { HomeRoute } from '../navigation/navigation-route';
 
 /** Above the app's own handler (which goes back a page). */
 const successBackPriority = 100;

@@ -1,4 +1,4 @@
-import type { ScreenLoader } from '../../navigation/screen';
+import type { ScreenLoader } from '../navigation/screen';
 
 /** The loader of a placeholder page for a screen not built yet; it loads on demand, as a real one will. */
 export function placeholder(name: string): ScreenLoader<unknown> {
