@@ -52,6 +52,7 @@ export const translationKeys = [
   'auto_generated_code_error_call_to_action',
   'auto_generated_code_copy',
   'auto_generated_code_copy_code',
+  'auto_generated_code_check_again',
   'navigation_back',
   'all_your_messages',
   'search_bar_hint_text',
