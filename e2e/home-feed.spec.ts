@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { visiblePage } from './support/ionic';
+import { collectPageErrors, visiblePage } from './support/ionic';
 import { signUp } from './support/sign-up';
 
 /**
