@@ -20,6 +20,11 @@ export interface MessagesService {
    * newest stored messages, whatever page was asked for.
    */
   fetchMessagesFromServer(page: number): Promise<MessageWithPreview[]>;
+  /**
+   * Page 1 from the service into the stored feed, as `fetchMessagesFromServer(1)`; says whether the
+   * service could not be reached (then nothing was fetched and the stored feed stays as it was).
+   */
+  refreshStoredFeed(): Promise<{ readonly offline: boolean }>;
   /** Every stored message by title. */
   sortMessageListByName(order: SortOrder): Promise<MessageWithPreview[]>;
   /** At most 25 stored messages by schedule date. */
@@ -54,6 +59,12 @@ export class DefaultMessagesService implements MessagesService {
       return this.fetchMessagesFromServerAndUpdateCache(page);
     }
     return this.messageDao.sortMessageListByDate(SortOrder.descending);
+  }
+
+  async refreshStoredFeed(): Promise<{ readonly offline: boolean }> {
+    if (!(await this.connectivity.getNetworkReachabilityStatus())) return { offline: true };
+    await this.fetchMessagesFromServerAndUpdateCache(1);
+    return { offline: false };
   }
 
   private async fetchMessagesFromServerAndUpdateCache(page: number): Promise<MessageWithPreview[]> {

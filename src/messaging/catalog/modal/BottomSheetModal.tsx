@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import { useDeferredElement } from '../elements/deferred-elements';
+import { initialFocusAttribute } from './initial-focus';
 import './modal.css';
 
 export interface BottomSheetModalProps {
@@ -19,9 +20,6 @@ export interface BottomSheetModalProps {
    */
   returnFocusTo?: () => HTMLElement | null | undefined;
 }
-
-/** The element a sheet's content marks to take the focus once the sheet is up (its text field). */
-export const initialFocusAttribute = 'data-initial-focus';
 
 /** Hosts a bottom-sheet panel over the screen, sliding up from the bottom over a dimmed backdrop. */
 export function BottomSheetModal({

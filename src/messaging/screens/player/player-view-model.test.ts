@@ -43,13 +43,14 @@ async function loaded(items: ItemSpec[], message: Parameters<typeof messageConte
 
 describe('PlayerViewModel.load', () => {
   it.each([
-    ['the content service fails', new Error('offline and never fetched')],
-    ['it gives nothing', undefined],
-    ['the message has no items', messageContent(7, [])],
-  ])('shows the error when %s', async (_, content) => {
+    ['the content service fails', new Error('a fault of its own'), 'unknown'],
+    ['the connection is missing', new TypeError('Failed to fetch'), 'offline'],
+    ['it gives nothing', undefined, 'badData'],
+    ['the message has no items', messageContent(7, []), 'badData'],
+  ])('shows the error when %s', async (_, content, failure) => {
     const { viewModel } = player(content);
     await viewModel.load();
-    expect(viewModel.model.state.value).toEqual({ kind: 'failed' });
+    expect(viewModel.model.state.value).toEqual({ kind: 'failed', failure });
   });
 
   it('fills the header from the stored message and starts at the first item', async () => {

@@ -4,7 +4,7 @@ import { PrimaryButton } from '../../../catalog/buttons/PrimaryButton';
 import { KeyboardAdjustableView } from '../../../catalog/containers/KeyboardAdjustableView';
 import { RoundedBottomSheet } from '../../../catalog/containers/RoundedBottomSheet';
 import { AssetImage } from '../../../catalog/image/AssetImage';
-import { initialFocusAttribute } from '../../../catalog/modal/BottomSheetModal';
+import { initialFocusAttribute } from '../../../catalog/modal/initial-focus';
 import {
   BodyText,
   CapitalText,
