@@ -42,11 +42,15 @@ export function BottomSheetModal({
     const before = focusedBefore.current;
     focusedBefore.current = null;
     onDismissed();
-    const target =
-      before instanceof HTMLElement && before.isConnected && before !== document.body
-        ? before
-        : returnFocusTo?.();
-    target?.focus();
+    // After Ionic has put back what it kept as focused, which may be gone from the screen by now.
+    setTimeout(() => {
+      const target =
+        // Still on screen: not removed, nor on a page the navigator has hidden since.
+        before instanceof HTMLElement && before !== document.body && before.getClientRects().length > 0
+          ? before
+          : returnFocusTo?.();
+      target?.focus();
+    }, 0);
   };
   return (
     <IonModal
