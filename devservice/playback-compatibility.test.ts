@@ -7,7 +7,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DefaultAcknowledgementOutbox } from '../src/business/playback/acknowledgement-outbox.ts';
 import { DefaultContentService } from '../src/business/playback/content-service.ts';
+import { PendingAcknowledgementDao } from '../src/data/acknowledgements/pending-acknowledgement-dao.ts';
 import { DefaultDownloadManager } from '../src/business/playback/download-manager.ts';
 import { setUpDataLocator } from '../src/data/data-locator.ts';
 import { ItemControlsDao } from '../src/data/messages/item-controls-dao.ts';
@@ -65,9 +67,16 @@ function buildApp(directory: string) {
     [PreferenceKeys.accessKey]: seededKeys.accessKey,
     [PreferenceKeys.secretKey]: seededKeys.secretKey,
   });
+  const signing = { preferences, signer: new DefaultSignatureRepository(cryptoManager) };
+  const api = new DefaultAPIRepository(
+    logger,
+    new FetchHttpClient(),
+    new DefaultHttpInterceptor(),
+    service.baseUrl,
+  );
   const content = new DefaultContentService(
     { getNetworkReachabilityStatus: async () => true },
-    new DefaultAPIRepository(logger, new FetchHttpClient(), new DefaultHttpInterceptor(), service.baseUrl),
+    api,
     registry.get(MessageDao),
     registry.get(MessageItemsDao),
     registry.get(ItemControlsDao),
@@ -82,9 +91,26 @@ function buildApp(directory: string) {
       },
     ),
     async () => new DefaultXmlTransformer(createOrderedXmlParser()),
-    { preferences, signer: new DefaultSignatureRepository(cryptoManager) },
+    new DefaultAcknowledgementOutbox(
+      api,
+      registry.get(PendingAcknowledgementDao),
+      async () => true,
+      logger,
+      {},
+      { endpointCollaborators: signing },
+    ),
+    signing,
   );
-  return { content, registry, downloads, pauses };
+  const relaunchedOutbox = () =>
+    new DefaultAcknowledgementOutbox(
+      api,
+      registry.get(PendingAcknowledgementDao),
+      async () => true,
+      logger,
+      {},
+      { endpointCollaborators: signing },
+    );
+  return { content, registry, downloads, pauses, relaunchedOutbox };
 }
 
 async function devCall(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -189,5 +215,22 @@ describe('playback against the development service', () => {
         delays: 0,
       }),
     ]);
+  });
+
+  it('keeps an acknowledgement the service failed, and delivers it once after the next launch', async () => {
+    const id = await messageWithEveryControl(3);
+    await devCall('POST', '/dev/faults', {
+      kind: 'status',
+      status: 503,
+      count: 1,
+      match: { method: 'PUT', path: `/messaging/messages/${id}/Ack` },
+    });
+    await app.content.acknowledgeReading('Útil', id, 'S7');
+    expect(await devCall('GET', `/dev/acks?messageId=${id}`)).toEqual([]);
+
+    await app.relaunchedOutbox().flush();
+    const acks = (await devCall('GET', `/dev/acks?messageId=${id}`)) as Record<string, unknown>[];
+    expect(acks).toEqual([expect.objectContaining({ rating: 'S7', feedback: 'Útil' })]);
+    expect(await app.registry.get(PendingAcknowledgementDao).oldestFirst()).toEqual([]);
   });
 });

@@ -72,10 +72,17 @@ test('the page the launch decides on replaces the splash by scaling in from noth
   const started = await page.evaluate(
     () => (window as unknown as { startedAnimations: unknown[] }).startedAnimations,
   );
-  expect(started).toContainEqual({
-    screen: 'OnboardingView',
-    transforms: ['scale(0)', 'scale(1)'],
-    duration: 700,
-    easing: 'cubic-bezier(0.68, -0.55, 0.265, 1.55)',
-  });
+  const entrance = (
+    started as { screen?: string; transforms: unknown[]; duration: unknown; easing: unknown }[]
+  ).find((animation) => animation.screen === 'OnboardingView');
+  expect(entrance).toMatchObject({ transforms: ['scale(0)', 'scale(1)'], duration: 700 });
+  // The entrance follows the back-and-overshoot curve with its dip below zero held at zero, so
+  // the page never shows mirrored; it still overshoots before it settles.
+  const stops = [...String(entrance?.easing).matchAll(/(-?\d+(?:\.\d+)?) \d+(?:\.\d+)?%/g)].map((m) =>
+    Number(m[1]),
+  );
+  expect(stops.length).toBeGreaterThan(10);
+  expect(Math.min(...stops)).toBe(0);
+  expect(Math.max(...stops)).toBeGreaterThan(1.05);
+  expect(stops.at(-1)).toBe(1);
 });

@@ -5,7 +5,7 @@ test.describe('browser message store', () => {
   test('keeps what it stored across a page reload', async ({ page }) => {
     await openDevPage(page, 'storage');
     await expect(page.getByTestId('storage-kind')).toHaveText('Persistent: opfs-sahpool');
-    await expect(page.getByTestId('storage-version')).toHaveText('Schema version 5');
+    await expect(page.getByTestId('storage-version')).toHaveText('Schema version 6');
     const stored = page.getByRole('list', { name: 'Stored messages' }).locator('ion-item');
     await expect(stored).toHaveCount(0);
 
@@ -21,7 +21,7 @@ test.describe('browser message store', () => {
     await page.getByRole('button', { name: 'Clear messages' }).click();
     await expect(stored).toHaveCount(0);
     await page.reload();
-    await expect(page.getByTestId('storage-version')).toHaveText('Schema version 5');
+    await expect(page.getByTestId('storage-version')).toHaveText('Schema version 6');
     await expect(stored).toHaveCount(0);
   });
 

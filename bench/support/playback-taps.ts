@@ -215,6 +215,13 @@ async function settle(page: Page, quietMs = 600): Promise<void> {
 /** A touch tap in the middle of the card, once nothing else moves on the page. */
 async function tapCard(page: Page, title: string): Promise<void> {
   const card = feed(page).getByRole('button', { name: title }).first();
+  // The feed holds only the cards near the screen: look for the card down the list from its top.
+  const content = feed(page).locator('ion-content.msg-feed');
+  for (let offset = 0; (await card.count()) === 0; offset += 300) {
+    if (offset > 6_000) throw new Error(`"${title}" is not in the feed`);
+    await content.evaluate((element: HTMLIonContentElement, to) => element.scrollToPoint(0, to, 0), offset);
+    await page.waitForTimeout(150);
+  }
   await card.scrollIntoViewIfNeeded();
   await settle(page);
   const box = await card.boundingBox();
@@ -424,7 +431,11 @@ export async function runTaps(options: TapOptions): Promise<void> {
       for (const latency of latencies)
         for (const subject of subjects) {
           const target = samples.get(key(subject, latency));
-          if (target) await round(subject, latency, options.throttle, target);
+          if (!target) continue;
+          // A round that fails (a tap the page missed) is reported and left out; the others count.
+          await round(subject, latency, options.throttle, target).catch((error: unknown) =>
+            console.log(`  ${subject.label}, ${latency} ms: a round failed: ${String(error).split('\n')[0]}`),
+          );
         }
       process.stdout.write(`  round ${index + 1} of ${options.rounds} done\n`);
     }

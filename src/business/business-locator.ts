@@ -1,7 +1,11 @@
+import { PendingAcknowledgementDao } from '../data/acknowledgements/pending-acknowledgement-dao';
 import { setUpDataLocator } from '../data/data-locator';
 import { ItemControlsDao } from '../data/messages/item-controls-dao';
 import { MessageDao } from '../data/messages/message-dao';
 import { MessageItemsDao } from '../data/messages/message-items-dao';
+import { StoredFeedDao } from '../data/messages/stored-feed-dao';
+import { Database } from '../data/scheme/database';
+import { MessagingDatabase } from '../data/scheme/messaging-database';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
 import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
@@ -10,6 +14,7 @@ import { FileRepository } from '../shared/io/file-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ConnectivityRepository } from '../shared/network/connectivity-repository';
 import { DownloadRepository } from '../shared/network/download-repository';
+import { HttpInterceptor } from '../shared/network/http-interceptor';
 import { OtpManager } from '../shared/otp/otp-manager';
 import { PlatformRepository } from '../shared/platform/platform-repository';
 import { CountdownProvider } from '../shared/time/countdown-provider';
@@ -33,13 +38,16 @@ import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
 } from './notifications/push-notifications-service';
+import { AcknowledgementOutbox, DefaultAcknowledgementOutbox } from './playback/acknowledgement-outbox';
 import { ContentService, DefaultContentService } from './playback/content-service';
 import { DefaultDownloadManager, DownloadManager } from './playback/download-manager';
 import { DefaultPlaybackService, PlaybackService } from './playback/playback-service';
 import { DefaultScreenService, ScreenService } from './playback/screen-service';
 import { DefaultRegistrationService, RegistrationService } from './registration/registration-service';
+import { DefaultMemberDataEraser, MemberDataEraser } from './session/member-data-eraser';
 import { DefaultSessionService, SessionService } from './session/session-service';
 import { DefaultSettingsService, SettingsService } from './settings/settings-service';
+import { DefaultStorageNotice, StorageNotice } from './storage/storage-notice';
 import { DefaultUtilsService, UtilsService } from './utils/utils-service';
 
 /** This package's reference to the process-wide registry. */
@@ -52,7 +60,20 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
   setUpSharedLocator(registry, apiBaseUrl);
   registry.registerLazySingleton(
     SessionService,
-    () => new DefaultSessionService(registry.get(PreferencesRepository)),
+    () =>
+      new DefaultSessionService(registry.get(PreferencesRepository), () =>
+        registry.get(MemberDataEraser).eraseMemberData(),
+      ),
+  );
+  registry.registerLazySingleton(
+    MemberDataEraser,
+    () =>
+      new DefaultMemberDataEraser(
+        registry.get(StoredFeedDao),
+        registry.get(FileRepository),
+        registry.get(AcknowledgementOutbox),
+        registry.get(Logger),
+      ),
   );
   registry.registerLazySingleton(
     ActivationService,
@@ -100,6 +121,21 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(ItemControlsDao),
         registry.get(DownloadManager),
         () => registry.getAsync(XmlTransformer),
+        registry.get(AcknowledgementOutbox),
+      ),
+  );
+  registry.registerLazySingleton(
+    AcknowledgementOutbox,
+    () =>
+      new DefaultAcknowledgementOutbox(
+        registry.get(APIRepository),
+        registry.get(PendingAcknowledgementDao),
+        () => registry.get(SessionService).isUserAuthenticated(),
+        registry.get(Logger),
+        {
+          serviceAnswered: registry.get(HttpInterceptor).serviceAnswered,
+          reconnected: registry.get(ConnectivityRepository).reconnections,
+        },
       ),
   );
   registry.registerLazySingleton(
@@ -119,6 +155,7 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(APIRepository),
         registry.get(NotificationConfigDao),
         registry.get(PlatformRepository),
+        registry.get(MessagingDatabase).replacements,
       ),
   );
   registry.registerLazySingleton(ScreenService, () => new DefaultScreenService(registry.get(ScreenManager)));
@@ -145,5 +182,9 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
         registry.get(APIRepository),
         registry.get(SessionService),
       ),
+  );
+  registry.registerLazySingleton(
+    StorageNotice,
+    () => new DefaultStorageNotice(() => registry.getAsync(Database)),
   );
 }

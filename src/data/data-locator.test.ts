@@ -20,7 +20,7 @@ it('registers the database holder, the pending database and table access objects
   // Outside a browser or a phone the store runs on sqlite-wasm in memory.
   const database = await registry.getAsync(Database);
   expect(database.storage.kind).toBe('memory');
-  expect(await database.userVersion()).toBe(5);
+  expect(await database.userVersion()).toBe(6);
   await registry.get(NotificationConfigDao).insertOrUpdate('token');
   expect(await database.rawQuery('SELECT messagingId FROM notification_table')).toEqual([
     { messagingId: 'token' },

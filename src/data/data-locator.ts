@@ -1,5 +1,9 @@
 import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
+import {
+  DefaultPendingAcknowledgementDao,
+  PendingAcknowledgementDao,
+} from './acknowledgements/pending-acknowledgement-dao';
 import { DefaultImageDao, ImageDao } from './messages/image-dao';
 import { DefaultImageMediaDao, ImageMediaDao } from './messages/image-media-dao';
 import { DefaultItemControlsDao, ItemControlsDao } from './messages/item-controls-dao';
@@ -7,6 +11,7 @@ import { DefaultItemDao, ItemDao } from './messages/item-dao';
 import { DefaultMediaDao, MediaDao } from './messages/media-dao';
 import { DefaultMessageDao, MessageDao } from './messages/message-dao';
 import { DefaultMessageItemsDao, MessageItemsDao } from './messages/message-items-dao';
+import { DefaultStoredFeedDao, StoredFeedDao } from './messages/stored-feed-dao';
 import { DefaultTextDao, TextDao } from './messages/text-dao';
 import { DefaultUrlDao, UrlDao } from './messages/url-dao';
 import { DefaultVideoDao, VideoDao } from './messages/video-dao';
@@ -61,4 +66,9 @@ export function setUpDataLocator(registry: ServiceRegistry): void {
   locator.registerLazySingleton(UrlDao, () => new DefaultUrlDao(database()));
   locator.registerLazySingleton(TextDao, () => new DefaultTextDao(database()));
   locator.registerLazySingleton(NotificationConfigDao, () => new DefaultNotificationConfigDao(database()));
+  locator.registerLazySingleton(StoredFeedDao, () => new DefaultStoredFeedDao(database()));
+  locator.registerLazySingleton(
+    PendingAcknowledgementDao,
+    () => new DefaultPendingAcknowledgementDao(database()),
+  );
 }

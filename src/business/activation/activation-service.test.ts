@@ -76,6 +76,25 @@ describe('activation', () => {
     expect(store.plain.entries.size + store.credentials.entries.size).toBe(0);
   });
 
+  it.each<{ case: string; change: JsonObject }>([
+    { case: 'a line break in the access key', change: { AccessKey: 'AK-1\r\nX-Injected: 1' } },
+    { case: 'a character beyond Latin-1 in the access key', change: { AccessKey: 'AK-€1' } },
+    { case: 'an emoji in the secret key', change: { SecretKey: 'c2Vj🔑' } },
+    { case: 'a NUL in the secret key', change: { SecretKey: 'c2V\u0000j' } },
+    { case: 'a blank at the end of the access key', change: { AccessKey: 'AK-1 ' } },
+    { case: 'an empty access key', change: { AccessKey: '' } },
+  ])('refuses credentials that no request header can carry ($case), storing nothing', async ({ change }) => {
+    const { service, store } = setUp(() => ({ ...credentials, ...change }));
+    await expect(service.activateWithCode('ZX81QL7P')).rejects.toThrow(/cannot be sent in a request header/);
+    expect(store.plain.entries.size + store.credentials.entries.size).toBe(0);
+  });
+
+  it('keeps Latin-1 letters, which a header carries', async () => {
+    const { service, store } = setUp(() => ({ ...credentials, AccessKey: 'AK-ñü' }));
+    expect(await service.activateWithCode('ZX81QL7P')).toBe(true);
+    expect(store.plain.entries.get(PreferenceKeys.accessKey)).toBe('AK-ñü');
+  });
+
   it('passes a refused code on as the error status', async () => {
     const { service } = setUp(() => {
       throw new ApiException('Error with http code 401', 401);

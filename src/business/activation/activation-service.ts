@@ -6,6 +6,7 @@ import { PreferenceKeys } from '../../shared/preferences/preference-keys';
 import type { PreferencesRepository } from '../../shared/preferences/preferences-repository';
 import { token } from '../../utils/lang/registry';
 import type { Stream } from '../../utils/lang/streams';
+import { requireSendableCredentials } from '../session/sendable-credentials';
 import { allAccepted } from '../session/store-results';
 import { ActivationRequest } from './activation-request';
 import { activationResponseFromJson } from './activation-response';
@@ -34,6 +35,7 @@ export class DefaultActivationService implements ActivationService {
     const request = new ActivationRequest(code, this.platform.platformCode);
     // Read in full before anything is stored: an incomplete answer stores nothing.
     const credentials = activationResponseFromJson(await this.api.request(new ActivationEndpoint(request)));
+    requireSendableCredentials('activation', credentials);
     return allAccepted(
       await Promise.all([
         this.preferences.setString(PreferenceKeys.accessKey, credentials.accessKey),

@@ -113,6 +113,18 @@ describe('the status check', () => {
     expect(store.plain.entries.has(PreferenceKeys.login)).toBe(false);
   });
 
+  it('refuses accepted credentials with a line break, storing nothing', async () => {
+    const { service, store } = setUp(
+      { ...accepted, AccessKey: 'AK-2\nEvil: yes' },
+      {
+        [PreferenceKeys.autoRegistrationUuid]: pendingCode,
+      },
+    );
+    await expect(service.validateActivationStatus()).rejects.toBeInstanceOf(TypeError);
+    expect(store.plain.entries.has(PreferenceKeys.accessKey)).toBe(false);
+    expect(store.credentials.entries.size).toBe(0);
+  });
+
   it.each([
     { case: 'a state given as text', answer: { ...accepted, RegistrationState: '1' } },
     { case: 'a fractional state', answer: { ...accepted, RegistrationState: 1.5 } },

@@ -5,6 +5,7 @@ import { PreferenceKeys } from '../../shared/preferences/preference-keys';
 import type { PreferencesRepository } from '../../shared/preferences/preferences-repository';
 import type { UuidManager } from '../../shared/uuid/uuid-manager';
 import { token } from '../../utils/lang/registry';
+import { requireSendableCredentials } from '../session/sendable-credentials';
 import { allAccepted } from '../session/store-results';
 import { AutoRegistrationRequest } from './auto-registration-request';
 import {
@@ -66,6 +67,7 @@ export class DefaultAutoRegistrationService implements AutoRegistrationService {
   private async storeCredentials(answer: AutoRegistrationResponse): Promise<boolean> {
     const { accessKey, secretKey, websocketUrl } = answer;
     if (accessKey === undefined || secretKey === undefined || websocketUrl === undefined) return false;
+    requireSendableCredentials('registration', { accessKey, secretKey });
     return allAccepted(
       await Promise.all([
         this.preferences.setString(PreferenceKeys.accessKey, accessKey),

@@ -34,4 +34,18 @@ export class InAppNotification {
     'notification_error_expired_session_title',
     'notification_error_expired_session_description',
   );
+
+  /** This tab runs on a database in memory because the app holds the storage in another tab. */
+  static readonly storageOpenElsewhere = new InAppNotification(
+    NotificationType.warning,
+    'notification_warning_storage_open_elsewhere_title',
+    'notification_warning_storage_open_elsewhere_description',
+  );
+
+  /** The browser offers no storage that works: nothing of the session is kept. */
+  static readonly storageUnavailable = new InAppNotification(
+    NotificationType.warning,
+    'notification_warning_storage_unavailable_title',
+    'notification_warning_storage_unavailable_description',
+  );
 }

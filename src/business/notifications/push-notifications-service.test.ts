@@ -5,6 +5,7 @@ import type { APIRepository } from '../../shared/network/api-repository';
 import type { Endpoint } from '../../shared/network/endpoint';
 import { DefaultPlatformRepository } from '../../shared/platform/platform-repository';
 import { DefaultPlatformWrapper } from '../../shared/platform/platform-wrapper';
+import { BroadcastStream } from '../../utils/lang/streams';
 import type { PushNotification } from './push-notification';
 import { DefaultPushNotificationsRegistrationService, NumberFormatError } from './push-notifications-service';
 
@@ -72,6 +73,28 @@ describe('the push token', () => {
       );
     },
   );
+
+  it('stores and sends the token again when the database was replaced by an empty one', async () => {
+    const { database } = await openMemoryMessageStore();
+    const replacements = new BroadcastStream<void>();
+    const service = new DefaultPushNotificationsRegistrationService(
+      { request: async (endpoint) => (sent.push(endpoint), {}) },
+      new DefaultNotificationConfigDao(Promise.resolve(database)),
+      new DefaultPlatformRepository(new DefaultPlatformWrapper('web')),
+      replacements,
+    );
+    await service.saveMessagingId('device-token');
+    await database.delete('notification_table');
+
+    replacements.emit();
+    await settle();
+    expect(await new DefaultNotificationConfigDao(Promise.resolve(database)).getMessagingId()).toBe(
+      'device-token',
+    );
+    expect(sent.map((endpoint) => endpoint.parameters)).toEqual([
+      { messagingId: 'device-token', platform: 'unknown' },
+    ]);
+  });
 
   it('passes a failed request on to the caller', async () => {
     const api: APIRepository = { request: () => Promise.reject(new Error('offline')) };

@@ -50,15 +50,31 @@ function parseMessageId(text: string): number {
 export class DefaultPushNotificationsRegistrationService implements PushNotificationsService {
   private readonly notifications = new BroadcastStream<PushNotification>();
   private pending: PushNotification | undefined;
+  /** The token of this run, kept to store it again if the database is replaced meanwhile. */
+  private savedToken: string | undefined;
 
   constructor(
     private readonly api: APIRepository,
     private readonly notificationConfig: NotificationConfigDao,
     private readonly platform: PlatformRepository,
-  ) {}
+    /** A damaged database replaced by an empty one: the token only this device knows is lost with it. */
+    storeReplacements?: Stream<void>,
+  ) {
+    storeReplacements?.subscribe(() => {
+      void this.storeAgain().catch(() => undefined);
+    });
+  }
 
   async saveMessagingId(token: string): Promise<void> {
+    this.savedToken = token;
     await this.notificationConfig.insertOrUpdate(token);
+  }
+
+  /** Stores and sends this run's token again, as at a first launch; nothing before one is known. */
+  private async storeAgain(): Promise<void> {
+    if (this.savedToken === undefined) return;
+    await this.notificationConfig.insertOrUpdate(this.savedToken);
+    await this.sendMessagingId();
   }
 
   async sendMessagingId(): Promise<void> {

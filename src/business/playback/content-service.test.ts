@@ -14,6 +14,9 @@ import { createOrderedXmlParser, DefaultXmlTransformer } from '../../shared/xml/
 import type { JsonObject } from '../../utils/json/json-encodable';
 import { ArgumentError } from '../../utils/lang/errors';
 import { ServiceRegistry } from '../../utils/lang/registry';
+import { PendingAcknowledgementDao } from '../../data/acknowledgements/pending-acknowledgement-dao';
+import { MemoryLogger } from '../../utils/lang/logger';
+import { DefaultAcknowledgementOutbox } from './acknowledgement-outbox';
 import { DefaultContentService } from './content-service';
 import type { DownloadManager } from './download-manager';
 
@@ -153,6 +156,12 @@ beforeEach(() => {
     registry.get(ItemControlsDao),
     downloadManager,
     async () => new DefaultXmlTransformer(createOrderedXmlParser()),
+    new DefaultAcknowledgementOutbox(
+      api,
+      registry.get(PendingAcknowledgementDao),
+      async () => true,
+      new MemoryLogger(),
+    ),
   );
   harness = { service, requests, downloads, network, answer, failDownloads, duringDownload, registry };
 });

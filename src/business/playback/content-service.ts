@@ -11,7 +11,7 @@ import {
   type ConnectivityRepository,
 } from '../../shared/network/connectivity-repository';
 import type { EndpointCollaborators } from '../../shared/network/endpoint';
-import { AcknowledgeEndpoint, MessageContentEndpoint } from '../../shared/network/endpoints';
+import { MessageContentEndpoint } from '../../shared/network/endpoints';
 import type { XmlTransformer } from '../../shared/xml/xml-transformer';
 import type { JsonObject } from '../../utils/json/json-encodable';
 import { token } from '../../utils/lang/registry';
@@ -27,6 +27,7 @@ import type { Media } from '../messages/models/media';
 import { Message } from '../messages/models/message';
 import { Controls } from '../messages/models/template/controls';
 import { AcknowledgeRequest } from './acknowledge-request';
+import type { AcknowledgementOutbox } from './acknowledgement-outbox';
 import type { DownloadManager } from './download-manager';
 
 /**
@@ -47,7 +48,8 @@ export interface ContentService {
   getMediaFileUrl(media: MediaEntity): Promise<string>;
   /**
    * Tells the service the message was read: rating "none" when none is given, feedback null when
-   * the field was never typed in. Resolves with the service's answer, which callers ignore.
+   * the field was never typed in. The acknowledgement is kept on the device until the service has
+   * taken it; resolves once it is kept and a first attempt to send it was made.
    */
   acknowledgeReading(
     feedback: string | undefined,
@@ -70,6 +72,8 @@ export class DefaultContentService implements ContentService {
     private readonly downloadManager: DownloadManager,
     /** The template reader, loaded with the first content that needs one (it stays off the launch path). */
     private readonly xmlTransformer: () => Promise<XmlTransformer>,
+    /** Keeps acknowledgements until the service has taken them. */
+    private readonly acknowledgements: AcknowledgementOutbox,
     /** Where signed calls get their keys and signature; the registry's unless given. */
     private readonly endpointCollaborators: EndpointCollaborators = {},
   ) {}
@@ -115,13 +119,8 @@ export class DefaultContentService implements ContentService {
     messageId: number,
     rating: string | undefined,
   ): Promise<JsonObject> {
-    return this.api.request(
-      new AcknowledgeEndpoint(
-        messageId,
-        new AcknowledgeRequest(rating, feedback),
-        this.endpointCollaborators,
-      ),
-    );
+    await this.acknowledgements.enqueue(messageId, new AcknowledgeRequest(rating, feedback));
+    return {};
   }
 
   /** Each step starts only when the one before succeeded: map, store, then download and verify. */

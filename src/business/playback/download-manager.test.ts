@@ -6,12 +6,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MediaEntity } from '../../data/messages/media-entity';
 import { DefaultCryptoManager } from '../../shared/crypto/crypto-manager';
 import { DefaultFileRepository } from '../../shared/io/file-repository';
+import { FileStorageError } from '../../shared/io/file-storage-error';
 import { NodeDocumentsDirectory } from '../../shared/io/node';
 import { DefaultDownloadRepository } from '../../shared/network/download-repository';
 import { FetchHttpClient } from '../../shared/network/http-client';
 import { startLocalServer, type LocalServer } from '../../shared/network/testing/local-server';
 import { ArgumentError } from '../../utils/lang/errors';
 import { MemoryLogger } from '../../utils/lang/logger';
+import { failureKind } from '../utils/failure-kind';
 import { DefaultDownloadManager } from './download-manager';
 
 const files = {
@@ -228,6 +230,31 @@ describe('download manager', () => {
     await manager.download([media('clip.mp4')]);
     expect(requested()).toHaveLength(6);
     expect(await storedDigest('clip.mp4')).toBe(md5(files['clip.mp4']));
+  });
+
+  it('does not retry a file the device refuses to store, and reports it as a storage failure', async () => {
+    const documents = new NodeDocumentsDirectory(directory);
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const full: typeof documents = Object.assign(Object.create(documents) as typeof documents, {
+      createFile: async (path: string) => {
+        const sink = await documents.createFile(path);
+        return { ...sink, write: () => Promise.reject(quota), abort: () => sink.abort() };
+      },
+    });
+    const crypto = new DefaultCryptoManager(documents);
+    const refusing = new DefaultDownloadManager(
+      logger,
+      new DefaultDownloadRepository(logger, new FetchHttpClient(), full),
+      new DefaultFileRepository(documents),
+      crypto,
+      () => Promise.reject(new Error('no pause is expected before a storage failure')),
+    );
+
+    const failure = await refusing.download([media('picture.png')]).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FileStorageError);
+    expect(failureKind(failure)).toBe('storage');
+    expect(server.requests).toHaveLength(1);
+    expect(await readdir(directory)).toEqual([]);
   });
 
   it.each(['../escape.png', 'nested/picture.png', '..\\escape.png', '..', '.', '', 'nul\0.png'])(

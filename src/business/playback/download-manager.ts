@@ -2,6 +2,7 @@ import type { MediaEntity } from '../../data/messages/media-entity';
 import type { CryptoManager } from '../../shared/crypto/crypto-manager';
 import { joinPath } from '../../shared/io/documents-directory';
 import type { FileRepository } from '../../shared/io/file-repository';
+import { isFileStorageFailure } from '../../shared/io/file-storage-error';
 import type { DownloadRepository } from '../../shared/network/download-repository';
 import { retry, type Delay } from '../../utils/lang/async';
 import { ArgumentError } from '../../utils/lang/errors';
@@ -122,6 +123,8 @@ export class DefaultDownloadManager implements DownloadManager {
       downloadAttempts,
       downloadRetryDelayMs,
       this.wait,
+      // A device that refused to store the file (its quota is used up) would refuse it again.
+      (error) => !isFileStorageFailure(error),
     );
     if (!this.verified(path, digest, media.md5)) {
       throw new ArgumentError(`Checksum does not match for media ${media.fullName}`);

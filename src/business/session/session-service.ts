@@ -10,13 +10,20 @@ export interface SessionService {
   onUserLoggedIn(): Promise<void>;
   /** Clears the login flag and keeps the credentials. */
   onUserLoggedOut(): Promise<void>;
-  /** Erases the credentials and clears the flag; true only when every store operation reported true. */
+  /**
+   * Erases the credentials and clears the flag, then the member's stored messages, media and
+   * pending acknowledgements; true only when every store operation on the credentials reported true.
+   */
   logOut(): Promise<boolean>;
 }
 export const SessionService = token<SessionService>('SessionService');
 
 export class DefaultSessionService implements SessionService {
-  constructor(private readonly preferences: PreferencesRepository) {}
+  constructor(
+    private readonly preferences: PreferencesRepository,
+    /** Erases what the device keeps of the member; it never fails. */
+    private readonly eraseMemberData: () => Promise<void> = async () => undefined,
+  ) {}
 
   async isUserAuthenticated(): Promise<boolean> {
     return (await this.preferences.getBool(PreferenceKeys.login)) ?? false;
@@ -31,13 +38,15 @@ export class DefaultSessionService implements SessionService {
   }
 
   async logOut(): Promise<boolean> {
-    // Issued together; the settings, the auto-registration code and the cached messages stay.
+    // Issued together; the settings and the auto-registration code stay.
     const results = await Promise.all([
       this.preferences.remove(PreferenceKeys.accessKey),
       this.preferences.remove(PreferenceKeys.secretKey),
       this.preferences.remove(PreferenceKeys.socketUrl),
       this.preferences.setBool(PreferenceKeys.login, false),
     ]);
+    // The next member to sign in on this device must not see this one's messages, not even offline.
+    await this.eraseMemberData();
     return allAccepted(results);
   }
 }

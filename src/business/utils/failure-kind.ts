@@ -1,4 +1,5 @@
-import { DatabaseError } from '../../data/scheme/database-error';
+import { DatabaseError, DatabaseVersionError } from '../../data/scheme/database-error';
+import { isFileStorageFailure } from '../../shared/io/file-storage-error';
 import { ApiException } from '../../shared/network/api-exception';
 import {
   ReachabilityTimeoutError,
@@ -20,11 +21,20 @@ import { NumberFormatError } from '../notifications/push-notifications-service';
  * - `server`: the service failed (5xx, or an answer no request expects)
  * - `badData`: an answer or stored value that is not what it must be (malformed JSON, XML, a model)
  * - `download`: a media file could not be fetched whole
- * - `storage`: the database on the device failed
+ * - `storage`: the database or the file storage on the device failed
+ * - `storageNewer`: the device's database was written by a newer version of the app (updating helps, not a connection)
  * - `unknown`: anything else (a fault of the app itself)
  */
 export type FailureKind =
-  'offline' | 'unauthorised' | 'refused' | 'server' | 'badData' | 'download' | 'storage' | 'unknown';
+  | 'offline'
+  | 'unauthorised'
+  | 'refused'
+  | 'server'
+  | 'badData'
+  | 'download'
+  | 'storage'
+  | 'storageNewer'
+  | 'unknown';
 
 // What the platforms' fetch says when the request never got an answer: Chromium, Node, Firefox,
 // Safari, and the native HTTP bridge.
@@ -54,7 +64,8 @@ function kindOfStatus(status: number): FailureKind {
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof ApiException) return kindOfStatus(error.statusCode);
   if (error instanceof DownloadError) return 'download';
-  if (error instanceof DatabaseError) return 'storage';
+  if (error instanceof DatabaseVersionError) return 'storageNewer';
+  if (error instanceof DatabaseError || isFileStorageFailure(error)) return 'storage';
   if (error instanceof ReachabilityTimeoutError || error instanceof ServiceUnreachableError) return 'offline';
   if (isNetworkTypeError(error)) return 'offline';
   if (typeof DOMException !== 'undefined' && error instanceof DOMException && abortedRequest.has(error.name))

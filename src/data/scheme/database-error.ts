@@ -41,3 +41,24 @@ export class RowNotFoundError extends DatabaseError {
     super(`No row in ${table} with id ${String(key)}`);
   }
 }
+
+// SQLite's primary result codes of a file whose content is not a sound database.
+const sqliteCorrupt = 11;
+const sqliteNotADatabase = 26;
+// The same, as the native plugin reports it: in words only.
+const damagedFileText =
+  /database disk image is malformed|file is not a database|SQLITE_CORRUPT|SQLITE_NOTADB/i;
+
+/**
+ * Whether SQLite found the file damaged: a corrupted page, or a file that is not a database at all.
+ * Such a file fails every launch alike; nothing but replacing it helps.
+ */
+export function isDamagedDatabaseError(error: unknown): boolean {
+  if (error instanceof DatabaseVersionError) return false;
+  if (error instanceof DatabaseError && error.resultCode !== undefined) {
+    // Extended codes keep the primary code in their low byte.
+    const primary = error.resultCode & 0xff;
+    if (primary === sqliteCorrupt || primary === sqliteNotADatabase) return true;
+  }
+  return error instanceof Error && damagedFileText.test(error.message);
+}

@@ -7,5 +7,5 @@ export class DatabaseVersion {
       throw new ArgumentError(`Not a database version: ${value}`);
   }
 
-  static readonly current = new DatabaseVersion(5);
+  static readonly current = new DatabaseVersion(6);
 }

@@ -18,6 +18,7 @@ const tablesInCreationOrder = [
   'url_table',
   'notification_table',
   'message_preview_table',
+  'acknowledgement_table',
 ];
 
 /** A file at the given version with one message and one item in it. */
@@ -44,24 +45,24 @@ async function columnsOf(driver: SqliteDriver, table: string): Promise<string[]>
 }
 
 describe('DefaultMessagingDatabase', () => {
-  it('creates the nine tables of a new file, each after its DROP, in one transaction with user version 5', async () => {
+  it('creates the ten tables of a new file, each after its DROP, in one transaction with user version 6', async () => {
     const driver = new RecordingDriver(await WasmMemorySqliteDriver.open());
     await open(driver);
 
     expect(driver.statements[0]?.sql).toBe('PRAGMA foreign_keys = ON');
     expect(driver.batches).toHaveLength(1);
     const creation = driver.batches[0]!.map((statement) => statement.sql);
-    expect(creation).toHaveLength(19);
+    expect(creation).toHaveLength(21);
     tablesInCreationOrder.forEach((table, index) => {
       expect(creation[2 * index]).toBe(`DROP TABLE IF EXISTS ${table}`);
       expect(creation[2 * index + 1]).toMatch(new RegExp(`^CREATE TABLE ${table} \\(`));
     });
-    expect(creation[18]).toBe('PRAGMA user_version = 5');
+    expect(creation[20]).toBe('PRAGMA user_version = 6');
     expect(await tableNames(driver)).toEqual(tablesInCreationOrder);
-    expect(await driver.userVersion()).toBe(5);
+    expect(await driver.userVersion()).toBe(6);
   });
 
-  it.each([1, 3, 4])(
+  it.each([1, 3, 4, 5])(
     'upgrades a version-%i file with only its missing steps and keeps its rows',
     async (version) => {
       const driver = await fileAtVersion(version);
@@ -74,13 +75,16 @@ describe('DefaultMessagingDatabase', () => {
         /^CREATE TABLE IF NOT EXISTS message_preview_table /,
         /^ALTER TABLE message_table ADD COLUMN preview_id /,
         /^ALTER TABLE message_table ADD COLUMN schedule_date /,
+        /^CREATE TABLE IF NOT EXISTS acknowledgement_table /,
       ];
-      const expected = { 1: allSteps, 3: allSteps.slice(2), 4: allSteps.slice(4) }[version]!;
+      const expected = { 1: allSteps, 3: allSteps.slice(2), 4: allSteps.slice(4), 5: allSteps.slice(5) }[
+        version
+      ]!;
       expect(upgrade.slice(0, -1)).toHaveLength(expected.length);
       expected.forEach((pattern, index) => expect(upgrade[index]).toMatch(pattern));
-      expect(upgrade.at(-1)).toBe('PRAGMA user_version = 5');
+      expect(upgrade.at(-1)).toBe('PRAGMA user_version = 6');
 
-      expect(await driver.userVersion()).toBe(5);
+      expect(await driver.userVersion()).toBe(6);
       expect(await tableNames(driver)).toEqual(expect.arrayContaining(tablesInCreationOrder));
       expect(await columnsOf(driver, 'message_table')).toEqual(
         expect.arrayContaining(['is_rating_optional', 'preview_id', 'schedule_date', 'content_status_id']),
@@ -101,10 +105,11 @@ describe('DefaultMessagingDatabase', () => {
       expect(await driver.query('SELECT * FROM item_table')).toHaveLength(1);
       expect(await driver.query('SELECT * FROM notification_table')).toEqual([]);
       expect(await driver.query('SELECT * FROM message_preview_table')).toEqual([]);
+      expect(await driver.query('SELECT * FROM acknowledgement_table')).toEqual([]);
     },
   );
 
-  it('runs only the configuration on a file at version 5, and opens the file once', async () => {
+  it('runs only the configuration on a file at the current version, and opens the file once', async () => {
     const driver = await fileAtVersion(4);
     await open(driver);
     driver.clear();
@@ -140,11 +145,11 @@ describe('DefaultMessagingDatabase', () => {
 
   it('refuses a file from a newer version and changes nothing in it', async () => {
     const driver = await fileAtVersion(4);
-    await driver.execute('PRAGMA user_version = 6');
+    await driver.execute('PRAGMA user_version = 7');
 
     await expect(open(driver)).rejects.toBeInstanceOf(DatabaseVersionError);
 
-    expect(await driver.userVersion()).toBe(6);
+    expect(await driver.userVersion()).toBe(7);
     expect(await driver.query('SELECT id FROM message_table')).toEqual([{ id: 7 }]);
   });
 

@@ -1,11 +1,13 @@
 import type { Logger } from '../../utils/lang/logger';
 import { token } from '../../utils/lang/registry';
+import { BroadcastStream, type Stream } from '../../utils/lang/streams';
 import { type Database, DefaultDatabase } from './database';
 import { DatabaseVersionError } from './database-error';
 import { DatabaseVersion } from './database-version';
 import { openPlatformSqliteDriver } from './drivers/select-sqlite-driver';
 import { Migration } from './migration';
-import type { SqliteDriverOpener } from './sqlite-driver';
+import { RecoveringSqliteDriver } from './recovering-sqlite-driver';
+import type { SqliteDriver, SqliteDriverOpener } from './sqlite-driver';
 import { TableCreation } from './table-creation';
 
 export const databaseFileName = 'messaging_database.sqlite';
@@ -14,6 +16,11 @@ export const databaseFileName = 'messaging_database.sqlite';
 export interface MessagingDatabase {
   /** Opens the file at the first call (creating or upgrading its schema) and keeps the handle. */
   database(): Promise<Database>;
+  /**
+   * Tells when a damaged file was replaced by an empty one while the app ran: what only the device
+   * knows (the push identifier) is to be stored again; the feed refills from the service.
+   */
+  readonly replacements: Stream<void>;
 }
 export const MessagingDatabase = token<MessagingDatabase>('MessagingDatabase');
 
@@ -25,6 +32,7 @@ export interface MessagingDatabaseOptions {
 }
 
 export class DefaultMessagingDatabase implements MessagingDatabase {
+  readonly replacements = new BroadcastStream<void>();
   private opening: Promise<Database> | undefined;
   private readonly openDriver: SqliteDriverOpener;
   private readonly logger: () => Logger | undefined;
@@ -44,7 +52,15 @@ export class DefaultMessagingDatabase implements MessagingDatabase {
   }
 
   private async open(): Promise<Database> {
-    const driver = await this.openDriver();
+    const driver = new RecoveringSqliteDriver(await this.openDriver(), {
+      prepareEmpty: (empty) => this.prepareEmpty(empty),
+      onReplaced: (damage) => {
+        this.logger()?.error(
+          `🗃 The database file was damaged and is replaced by an empty one: ${damage.message}`,
+        );
+        this.replacements.emit();
+      },
+    });
     try {
       const database = new DefaultDatabase(driver);
       if (!driver.storage.persistent) {
@@ -65,6 +81,16 @@ export class DefaultMessagingDatabase implements MessagingDatabase {
       await driver.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  /** A new file in place of a damaged one: configured and created as at a first launch. */
+  private async prepareEmpty(driver: SqliteDriver): Promise<void> {
+    const database = new DefaultDatabase(driver);
+    await database.execute('PRAGMA foreign_keys = ON');
+    await TableCreation.executeCreation(
+      database.stampingVersion(DatabaseVersion.current.value),
+      DatabaseVersion.current,
+    );
   }
 
   /** Creation or upgrade and the new user version are one transaction: a failure leaves the old version. */

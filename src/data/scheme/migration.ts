@@ -1,3 +1,4 @@
+import { PendingAcknowledgementEntity } from '../acknowledgements/pending-acknowledgement-entity';
 import { MessageEntity } from '../messages/message-entity';
 import { MessagePreviewEntity } from '../messages/message-preview-entity';
 import { NotificationConfigEntity } from '../notifications/notification-config-entity';
@@ -82,9 +83,22 @@ export class Migration_04_05 extends Migration {
   }
 }
 
+/** Adds the reading acknowledgements that wait for the service, so that none is lost offline. */
+export class Migration_05_06 extends Migration {
+  readonly startVersion = new DatabaseVersion(5);
+  readonly endVersion = new DatabaseVersion(6);
+
+  migrate(batch: Batch): void {
+    batch.execute(
+      `CREATE TABLE IF NOT EXISTS ${PendingAcknowledgementEntity.tableName} (${PendingAcknowledgementEntity.columnDefinitions.join(', ')})`,
+    );
+  }
+}
+
 const allSteps: readonly Migration[] = [
   new Migration_01_02(),
   new Migration_02_03(),
   new Migration_03_04(),
   new Migration_04_05(),
+  new Migration_05_06(),
 ];

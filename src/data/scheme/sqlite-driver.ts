@@ -33,6 +33,11 @@ export interface StorageDescription {
   readonly kind: string;
   /** Why a driver fell back to memory, when it did. */
   readonly note?: string;
+  /**
+   * Why the member's data is not kept, where the member should be told: the app holds its storage
+   * in another tab, or the browser offers none that works.
+   */
+  readonly notKept?: 'openElsewhere' | 'unavailable';
 }
 
 export interface SqliteDriver {
@@ -44,6 +49,11 @@ export interface SqliteDriver {
   batch(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
   /** SQLite's user version of the file. */
   userVersion(): Promise<number>;
+  /**
+   * Gives up a damaged file: closes it, keeps a copy aside where the platform can (one copy, the
+   * latest) or deletes it, and goes on with a new, empty file of the same name.
+   */
+  replaceWithEmpty(): Promise<void>;
   close(): Promise<void>;
 }
 

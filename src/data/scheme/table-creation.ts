@@ -1,3 +1,4 @@
+import { PendingAcknowledgementEntity } from '../acknowledgements/pending-acknowledgement-entity';
 import { ImageEntity } from '../messages/image-entity';
 import { ItemEntity } from '../messages/item-entity';
 import { MediaEntity } from '../messages/media-entity';
@@ -12,7 +13,7 @@ import type { DatabaseVersion } from './database-version';
 
 /** The schema of a new file, table by table in a fixed order. */
 export const TableCreation = {
-  /** Adds a DROP and a CREATE for each of the nine tables. */
+  /** Adds a DROP and a CREATE for each of the ten tables. */
   addTables(batch: Batch): void {
     MessageEntity.table(batch);
     ItemEntity.table(batch);
@@ -23,6 +24,7 @@ export const TableCreation = {
     UrlEntity.table(batch);
     NotificationConfigEntity.table(batch);
     MessagePreviewEntity.table(batch);
+    PendingAcknowledgementEntity.table(batch);
   },
 
   /** Creates the schema in one batch. The version is not needed: a new file gets the latest schema. */

@@ -32,10 +32,21 @@ const version4Additions = [
   'ALTER TABLE message_table ADD COLUMN preview_id INTEGER',
 ];
 
+const version5Additions = [
+  'ALTER TABLE message_table ADD COLUMN schedule_date TEXT NOT NULL DEFAULT "2021-01-01T11:11:11.0800000"',
+];
+
 const schemaAt: Record<number, string[]> = {
   1: version1Schema,
   3: [...version1Schema, ...version2Additions, ...version3Additions],
   4: [...version1Schema, ...version2Additions, ...version3Additions, ...version4Additions],
+  5: [
+    ...version1Schema,
+    ...version2Additions,
+    ...version3Additions,
+    ...version4Additions,
+    ...version5Additions,
+  ],
 };
 
 const oldMessageRow = `INSERT INTO message_table (id, public_id, title, is_delivered, duration, is_read, rating_mode, rating_message,

@@ -43,6 +43,14 @@ export class RecordingDriver implements SqliteDriver {
     return this.inner.userVersion();
   }
 
+  /** Counted, and passed on: the inner driver starts anew. */
+  replacements = 0;
+
+  replaceWithEmpty(): Promise<void> {
+    this.replacements += 1;
+    return this.inner.replaceWithEmpty();
+  }
+
   async close(): Promise<void> {
     this.closed = true;
   }

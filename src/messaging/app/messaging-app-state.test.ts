@@ -113,6 +113,8 @@ function startedState(notificationManager = new DefaultNotificationManager()) {
     httpInterceptor: interceptor,
     pushMessaging: push,
     pushMessageCheck: new DefaultPushMessageCheck(messageDao, api, session),
+    acknowledgements: { flush: async () => undefined },
+    storageNotice: { noticeToShow: async () => undefined },
     navigation: {
       isMounted: () => mounted,
       navigateAndDropCurrent: async (route) => void navigations.push(route),

@@ -5,7 +5,9 @@ import {
   PushNotificationsService,
   type PushData,
 } from '../../business/notifications/push-notifications-service';
+import { AcknowledgementOutbox } from '../../business/playback/acknowledgement-outbox';
 import { SessionService } from '../../business/session/session-service';
+import { StorageNotice } from '../../business/storage/storage-notice';
 import { HttpEvents, HttpInterceptor } from '../../shared/network/http-interceptor';
 import {
   PushMessaging,
@@ -37,6 +39,10 @@ export interface MessagingAppStateDependencies {
   readonly httpInterceptor: HttpInterceptor;
   readonly pushMessaging: PushMessaging;
   readonly pushMessageCheck: PushMessageCheck;
+  /** Sends the reading acknowledgements a former launch could not deliver. */
+  readonly acknowledgements: Pick<AcknowledgementOutbox, 'flush'>;
+  /** Says when this tab or device keeps nothing of the session. */
+  readonly storageNotice: StorageNotice;
   readonly navigation: AppNavigation;
   readonly showBanner: BannerPresenter;
 }
@@ -55,6 +61,8 @@ export function messagingAppStateFrom(
     httpInterceptor: registry.get(HttpInterceptor),
     pushMessaging: registry.get(PushMessaging),
     pushMessageCheck: registry.get(PushMessageCheck),
+    acknowledgements: registry.get(AcknowledgementOutbox),
+    storageNotice: registry.get(StorageNotice),
     navigation,
     showBanner,
   });
@@ -79,13 +87,15 @@ export class MessagingAppState {
 
   constructor(private readonly deps: MessagingAppStateDependencies) {}
 
-  /** The five start steps, started in this order; none waits for another, and none fails another. */
+  /** The start steps, started in this order; none waits for another, and none fails another. */
   initState(): void {
     this.run('permission request', () => this.requestPushNotificationPermission());
     this.run('push token', () => this.getFirebaseMessagingId());
     this.run('push messages', () => this.handlePushNotifications());
     this.handleInAppNotifications();
     this.trackHttpResponses();
+    this.run('storage notice', () => this.tellWhenNothingIsKept());
+    this.run('pending acknowledgements', () => this.deps.acknowledgements.flush());
   }
 
   dispose(): void {
@@ -160,6 +170,12 @@ export class MessagingAppState {
       `📩 No message ${String(data.MessageId)} for this device; the notification opens nothing`,
     );
     return undefined;
+  }
+
+  /** A tab that keeps nothing (the app is open in another one) says so instead of losing the session silently. */
+  private async tellWhenNothingIsKept(): Promise<void> {
+    const notice = await this.deps.storageNotice.noticeToShow();
+    if (notice && !this.disposed) this.deps.notificationManager.dispatch(notice);
   }
 
   private handleInAppNotifications(): void {

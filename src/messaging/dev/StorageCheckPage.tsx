@@ -42,6 +42,11 @@ async function readSnapshot(store: Store): Promise<Snapshot> {
   };
 }
 
+/** Enough messages that storing them keeps the database busy for a while. */
+const largeFeedSize = 20_000;
+/** The list shows the first of them; the heading counts them all. */
+const titlesShown = 50;
+
 export default function StorageCheckPage() {
   const [snapshot, setSnapshot] = useState<Snapshot>();
   const [failure, setFailure] = useState<string>();
@@ -88,6 +93,18 @@ export default function StorageCheckPage() {
 
   const clearMessages = () => run(async ({ dao }) => void (await dao.insertAndPrune([])));
 
+  // One long transaction, to see what a reload in the middle of a large store keeps.
+  const storeLargeFeed = () =>
+    run(async ({ dao }) => {
+      const stored = await dao.sortMessageListByLength(SortOrder.ascending);
+      const first = Math.max(0, ...stored.map((entry) => entry.message.id)) + 1;
+      const large = Array.from({ length: largeFeedSize }, (_, index) => {
+        const id = first + index;
+        return new MessageWithPreview(messageEntity(id, { title: `Large feed ${id}`, messageLength: id }));
+      });
+      await dao.insertAndPrune([...stored, ...large]);
+    });
+
   const runBenchmark = () =>
     run(async ({ dao }) => {
       const before = await dao.sortMessageListByLength(SortOrder.ascending);
@@ -120,7 +137,7 @@ export default function StorageCheckPage() {
         <section aria-labelledby="messages-heading">
           <h2 id="messages-heading">Stored messages ({snapshot?.titles.length ?? 0})</h2>
           <IonList aria-label="Stored messages">
-            {snapshot?.titles.map((title) => (
+            {snapshot?.titles.slice(0, titlesShown).map((title) => (
               <IonItem key={title}>
                 <IonLabel>{title}</IonLabel>
               </IonItem>
@@ -131,6 +148,9 @@ export default function StorageCheckPage() {
           </IonButton>
           <IonButton disabled={busy || !snapshot} fill="outline" onClick={clearMessages}>
             Clear messages
+          </IonButton>
+          <IonButton disabled={busy || !snapshot} fill="outline" onClick={storeLargeFeed}>
+            Store a large feed
           </IonButton>
         </section>
         <section aria-labelledby="benchmark-heading">

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WasmMemorySqliteDriver } from '../../data/scheme/drivers/memory-sqlite-driver';
+import { DatabaseVersion } from '../../data/scheme/database-version';
 import { databaseFileName } from '../../data/scheme/messaging-database';
 import { openStorageCheckStore } from './storage-check-store';
 
@@ -21,6 +22,7 @@ describe('the storage check page’s database', () => {
     expect(second).toBe(first);
     expect(opened).toHaveLength(1);
     expect(opened[0]).not.toBe(databaseFileName);
-    expect(await first.database.userVersion()).toBe(5);
+    // Opened to the app's own schema, like the member's file.
+    expect(await first.database.userVersion()).toBe(DatabaseVersion.current.value);
   });
 });

@@ -10,5 +10,6 @@ export const failureTextKeys: Readonly<Record<FailureKind, TranslationKey>> = {
   badData: 'failure_bad_data',
   download: 'failure_download',
   storage: 'failure_storage',
+  storageNewer: 'failure_storage_newer',
   unknown: 'error_message_description',
 };

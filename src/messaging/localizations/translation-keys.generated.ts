@@ -100,6 +100,10 @@ export const translationKeys = [
   'notification_error_delete_message_description',
   'notification_error_expired_session_title',
   'notification_error_expired_session_description',
+  'notification_warning_storage_open_elsewhere_title',
+  'notification_warning_storage_open_elsewhere_description',
+  'notification_warning_storage_unavailable_title',
+  'notification_warning_storage_unavailable_description',
   'player_loading',
   'continue_button_text',
   'replay_button_text',
@@ -133,4 +137,5 @@ export const translationKeys = [
   'failure_bad_data',
   'failure_download',
   'failure_storage',
+  'failure_storage_newer',
 ] as const;

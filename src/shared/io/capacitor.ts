@@ -88,6 +88,14 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     }
   }
 
+  async removeFile(path: string): Promise<void> {
+    const present = await this.files.stat({ path }).then(
+      () => true,
+      () => false,
+    );
+    if (present) await this.files.deleteFile({ path });
+  }
+
   async fileUrl(path: string): Promise<string> {
     return Capacitor.convertFileSrc(path);
   }

@@ -27,6 +27,8 @@ export interface FileWriting {
  */
 export interface DocumentsDirectory extends FileReading, FileWriting {
   path(): Promise<string>;
+  /** Deletes the file; a file that is not there is no failure. */
+  removeFile(path: string): Promise<void>;
   /** An address the web view can load the file from (a picture, a video). */
   fileUrl(path: string): Promise<string>;
 }

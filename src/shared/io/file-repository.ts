@@ -6,6 +6,8 @@ export interface FileRepository {
   getDownloadDirectory(): Promise<string>;
   /** An address the web view can show a downloaded file from. */
   getFileUrl(path: string): Promise<string>;
+  /** Deletes a downloaded file; one that is not there is no failure. */
+  deleteFile(path: string): Promise<void>;
 }
 export const FileRepository = token<FileRepository>('FileRepository');
 
@@ -18,5 +20,9 @@ export class DefaultFileRepository implements FileRepository {
 
   getFileUrl(path: string): Promise<string> {
     return this.documents.fileUrl(path);
+  }
+
+  deleteFile(path: string): Promise<void> {
+    return this.documents.removeFile(path);
   }
 }

@@ -43,6 +43,10 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     };
   }
 
+  async removeFile(path: string): Promise<void> {
+    await rm(path, { force: true });
+  }
+
   async fileUrl(path: string): Promise<string> {
     return pathToFileURL(path).href;
   }

@@ -37,6 +37,12 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     };
   }
 
+  async removeFile(path: string): Promise<void> {
+    await this.remove(path).catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    });
+  }
+
   private async remove(path: string): Promise<void> {
     const names = path.split('/').filter((name) => name !== '');
     const fileName = names.pop();

@@ -10,6 +10,7 @@ import { DefaultAPIRepository } from './api-repository';
 import {
   AcknowledgeEndpoint,
   ActivationEndpoint,
+  MessageContentEndpoint,
   MessageDeleteEndpoint,
   MessagesEndpoint,
   RegistrationEndpoint,
@@ -239,6 +240,31 @@ describe('answers the service does not give', () => {
       statusCode: 200,
       message: `Error with http code 200 for endpoint MessagesEndpoint: a body larger than ${maxResponseBytes} bytes, not read`,
     });
+  });
+
+  it('reads a message content far larger than a list may be, up to its own bound', async () => {
+    const withDefaults = new DefaultAPIRepository(
+      logger,
+      new FetchHttpClient(),
+      new DefaultHttpInterceptor(),
+      server.origin,
+    );
+    const bodyOf = (megabytes: number) => JSON.stringify({ Channel: 'x'.repeat(megabytes * 1024 * 1024) });
+    const serve = (body: string) => {
+      server.handler = (_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json' }).end(body);
+      };
+    };
+    serve(bodyOf(6));
+    const content = await withDefaults.request(new MessageContentEndpoint(830, collaborators));
+    expect((content.Channel as string).length).toBe(6 * 1024 * 1024);
+    await expect(withDefaults.request(new MessagesEndpoint(1, collaborators))).rejects.toThrow(
+      `a body larger than ${4 * 1024 * 1024} bytes, not read`,
+    );
+    serve(bodyOf(33));
+    await expect(withDefaults.request(new MessageContentEndpoint(830, collaborators))).rejects.toThrow(
+      `a body larger than ${32 * 1024 * 1024} bytes, not read`,
+    );
   });
 
   it('quotes only the start of a long error body, with the secrets left out', async () => {

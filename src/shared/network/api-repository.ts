@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from '../../utils/json/json-encodable';
 import { maxLogLineLength, type Logger } from '../../utils/lang/logger';
 import { token } from '../../utils/lang/registry';
 import { ApiException } from './api-exception';
-import type { Endpoint } from './endpoint';
+import type { Endpoint, ResponseSize } from './endpoint';
 import type { HttpClient } from './http-client';
 import type { HttpInterceptor } from './http-interceptor';
 import { defaultIdleLimitMs, IdleWatch } from './idle-limit';
@@ -35,6 +35,8 @@ export function decodeBody(bytes: AllowSharedBufferSource, contentType: string |
 
 /** Refused unread when announced, and no longer read once passed: JSON answers are far smaller. */
 export const defaultMaxResponseBytes = 4 * 1024 * 1024;
+/** The same for a message's content, whose items and templates may be many times a list's size. */
+export const defaultMaxContentResponseBytes = 32 * 1024 * 1024;
 
 /** How much of a body an exception's message quotes. */
 const quotedBodyLength = 1000;
@@ -77,6 +79,8 @@ export interface APIRepositoryLimits {
   idleLimitMs?: number;
   /** A larger response body fails the call with an `ApiException`. */
   maxResponseBytes?: number;
+  /** The same for endpoints whose answer is a message's content. */
+  maxContentResponseBytes?: number;
 }
 
 /**
@@ -86,7 +90,7 @@ export interface APIRepositoryLimits {
  */
 export class DefaultAPIRepository implements APIRepository {
   private readonly idleLimitMs: number;
-  private readonly maxResponseBytes: number;
+  private readonly maxResponseBytes: Readonly<Record<ResponseSize, number>>;
 
   constructor(
     private readonly logger: Logger,
@@ -96,7 +100,10 @@ export class DefaultAPIRepository implements APIRepository {
     limits: APIRepositoryLimits = {},
   ) {
     this.idleLimitMs = limits.idleLimitMs ?? defaultIdleLimitMs;
-    this.maxResponseBytes = limits.maxResponseBytes ?? defaultMaxResponseBytes;
+    this.maxResponseBytes = {
+      regular: limits.maxResponseBytes ?? defaultMaxResponseBytes,
+      content: limits.maxContentResponseBytes ?? defaultMaxContentResponseBytes,
+    };
   }
 
   async request(endpoint: Endpoint): Promise<JsonObject> {
@@ -133,10 +140,11 @@ export class DefaultAPIRepository implements APIRepository {
       signal: watch.signal,
     });
     const response = await (this.http.watchesIdleConnections ? sending : watch.step(sending));
-    const body = await readBody(response, watch, this.maxResponseBytes);
+    const maxBytes = this.maxResponseBytes[endpoint.responseSize];
+    const body = await readBody(response, watch, maxBytes);
     return body.kind === 'read'
       ? this.handle(endpoint, response.status, decodeBody(body.bytes, response.headers.get('content-type')))
-      : this.refuseTooLarge(endpoint, response.status);
+      : this.refuseTooLarge(endpoint, response.status, maxBytes);
   }
 
   private address(endpoint: Endpoint): string {
@@ -152,6 +160,7 @@ export class DefaultAPIRepository implements APIRepository {
     );
 
     if (status >= 200 && status <= 299) {
+      if (endpoint.shouldInterceptResponse) this.interceptor.onResponse(status);
       if (body === '') return {};
       // Invalid JSON fails here with the parser's own error.
       const value = JSON.parse(body) as JsonValue;
@@ -164,8 +173,8 @@ export class DefaultAPIRepository implements APIRepository {
     this.fail(endpoint, status, redactText(body, quotedBodyLength));
   }
 
-  private refuseTooLarge(endpoint: Endpoint, status: number): never {
-    const summary = `a body larger than ${this.maxResponseBytes} bytes, not read`;
+  private refuseTooLarge(endpoint: Endpoint, status: number, maxBytes: number): never {
+    const summary = `a body larger than ${maxBytes} bytes, not read`;
     this.logger.verbose(() => `Response - statusCode: ${status} for endpoint ${endpoint.name}: ${summary}`);
     this.fail(endpoint, status, summary);
   }

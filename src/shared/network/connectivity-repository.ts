@@ -1,12 +1,15 @@
 import { describeError } from '../../utils/lang/errors';
 import type { Logger } from '../../utils/lang/logger';
 import { token } from '../../utils/lang/registry';
+import { BroadcastStream, type Stream } from '../../utils/lang/streams';
 import type { HttpClient } from './http-client';
 import type { ConnectionType, NetworkStatus } from './network-status';
 
 export interface ConnectivityRepository {
   /** Whether the service can be reached now; never fails. */
   getNetworkReachabilityStatus(): Promise<boolean>;
+  /** One event each time the device is connected again, where the platform tells. */
+  readonly reconnections?: Stream<void>;
 }
 export const ConnectivityRepository = token<ConnectivityRepository>('ConnectivityRepository');
 
@@ -33,13 +36,17 @@ export const reachabilityLimitMs = 5000;
 
 /** Asks the platform for the connection, then the service's status address, for at most the limit. */
 export class DefaultConnectivityRepository implements ConnectivityRepository {
+  readonly reconnections = new BroadcastStream<void>();
+
   constructor(
     private readonly logger: Logger,
     private readonly network: NetworkStatus,
     private readonly http: HttpClient,
     private readonly statusUrl: string,
     private readonly limitMs: number = reachabilityLimitMs,
-  ) {}
+  ) {
+    network.onReconnected?.(() => this.reconnections.emit());
+  }
 
   async getNetworkReachabilityStatus(): Promise<boolean> {
     try {

@@ -1,7 +1,8 @@
 import type { Logger } from '../../utils/lang/logger';
 import { token } from '../../utils/lang/registry';
 import { SingleListenerStream, type Stream } from '../../utils/lang/streams';
-import type { FileWriting } from '../io/documents-directory';
+import type { FileSink, FileWriting } from '../io/documents-directory';
+import { FileStorageError } from '../io/file-storage-error';
 import type { HttpClient } from './http-client';
 import { defaultIdleLimitMs, IdleWatch } from './idle-limit';
 
@@ -65,7 +66,12 @@ export class DefaultDownloadRepository implements DownloadRepository {
     }
     if (!response.ok) throw new DownloadError(`The server answered ${response.status} for ${url}`);
     const total = announcedLength(response);
-    const file = await this.files.createFile(path);
+    // What the file system refuses (a full quota, above all) is a storage failure, not the network's.
+    const stored = <T>(operation: Promise<T>): Promise<T> =>
+      operation.catch((error: unknown) => {
+        throw FileStorageError.from(error);
+      });
+    const file: FileSink = await stored(this.files.createFile(path));
     let received = 0;
     // Chunks are gathered into large writes (each write is a call into the platform, in a browser
     // one to another process); one write is in flight while the next chunks are read and digested.
@@ -73,7 +79,7 @@ export class DefaultDownloadRepository implements DownloadRepository {
     let writing: Promise<void> = Promise.resolve();
     const writeOut = async (bytes: Uint8Array): Promise<void> => {
       await writing;
-      writing = file.write(bytes);
+      writing = stored(file.write(bytes));
       // A failed write is reported when it is awaited, not as an unhandled rejection meanwhile.
       writing.catch(() => undefined);
     };
@@ -95,7 +101,7 @@ export class DefaultDownloadRepository implements DownloadRepository {
       if (total !== undefined && received < total) {
         throw new DownloadError(`The download of ${url} ended after ${received} of ${total} bytes`);
       }
-      await file.close();
+      await stored(file.close());
     } catch (error) {
       await file.abort().catch(() => undefined);
       throw error;

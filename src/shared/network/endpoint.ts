@@ -24,6 +24,12 @@ export interface EndpointOptions extends EndpointCollaborators {
   signatureType?: SignatureType;
 }
 
+/**
+ * How large an answer an endpoint may have: `regular` for lists, accounts and settings; `content` for
+ * a message's content, whose items and templates can be far larger, though still bounded.
+ */
+export type ResponseSize = 'regular' | 'content';
+
 /** One call to the service: made for that call and dropped afterwards. */
 export abstract class Endpoint {
   /** The endpoint's kind, for the log. */
@@ -42,6 +48,11 @@ export abstract class Endpoint {
     this.shouldInterceptResponse = options.shouldInterceptResponse ?? true;
     this.signatureType = options.signatureType ?? SignatureType.unsigned;
     this.collaborators = options;
+  }
+
+  /** Which size limit the answer's body is read under. */
+  get responseSize(): ResponseSize {
+    return 'regular';
   }
 
   /** The JSON body. */

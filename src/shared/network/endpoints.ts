@@ -1,6 +1,6 @@
 import type { JsonEncodable, JsonObject } from '../../utils/json/json-encodable';
 import { ArgumentError } from '../../utils/lang/errors';
-import { Endpoint, type EndpointCollaborators } from './endpoint';
+import { Endpoint, type EndpointCollaborators, type ResponseSize } from './endpoint';
 import { Method } from './method';
 import { SignatureType } from './signature-type';
 
@@ -98,6 +98,10 @@ export class MessageContentEndpoint extends Endpoint {
   constructor(id: number, collaborators: EndpointCollaborators = {}) {
     super({ ...collaborators, signatureType: SignatureType.signed('Get') });
     this.path = `/messaging/messages/${messageId(id)}`;
+  }
+
+  override get responseSize(): ResponseSize {
+    return 'content';
   }
 }
 

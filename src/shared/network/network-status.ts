@@ -7,4 +7,6 @@ export type ConnectionType = 'wifi' | 'ethernet' | 'mobile' | 'bluetooth' | 'vpn
 /** The platform's network-connectivity service. */
 export interface NetworkStatus {
   connectionType(): Promise<ConnectionType>;
+  /** Calls `listener` each time the device is connected again after it was not; where the platform tells. */
+  onReconnected?(listener: () => void): () => void;
 }

@@ -11,13 +11,15 @@ export async function retry<T>(
   attempts: number,
   delayMs?: number,
   wait: Delay = sleep,
+  /** A failure for which this answers false ends the attempts at once. */
+  retriable: (error: unknown) => boolean = () => true,
 ): Promise<T> {
   let remaining = attempts;
   for (;;) {
     try {
       return await action();
     } catch (error) {
-      if (remaining < 2) throw error;
+      if (remaining < 2 || !retriable(error)) throw error;
       if (delayMs !== undefined) await wait(delayMs);
       remaining -= 1;
     }

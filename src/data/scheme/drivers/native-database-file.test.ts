@@ -38,7 +38,7 @@ describe('the database file on a phone', () => {
 
     await start();
 
-    expect(plugin.inspect(takenOverFile, 'PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(plugin.inspect(takenOverFile, 'PRAGMA user_version')).toEqual([{ user_version: 6 }]);
     expect(
       plugin.inspect(takenOverFile, 'SELECT id, title, schedule_date, preview_id FROM message_table'),
     ).toEqual([
@@ -66,7 +66,7 @@ describe('the database file on a phone', () => {
 
   it('creates the file under the plugin’s name on a new installation', async () => {
     await start();
-    expect(plugin.inspect(currentFile, 'PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(plugin.inspect(currentFile, 'PRAGMA user_version')).toEqual([{ user_version: 6 }]);
     expect(plugin.databaseFiles.has(takenOverFile)).toBe(false);
   });
 
@@ -76,7 +76,7 @@ describe('the database file on a phone', () => {
 
     await start();
 
-    expect(plugin.inspect(currentFile, 'PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(plugin.inspect(currentFile, 'PRAGMA user_version')).toEqual([{ user_version: 6 }]);
     expect(plugin.databaseFiles.has(takenOverFile)).toBe(false);
     expect(plugin.folder('default').get(earlierFile)).toBe(earlier);
   });
@@ -110,6 +110,6 @@ describe('the database file on a phone', () => {
     putEarlierFile(4);
     plugin.failNext('deleteOldDatabases');
     await start();
-    expect(plugin.inspect(takenOverFile, 'PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+    expect(plugin.inspect(takenOverFile, 'PRAGMA user_version')).toEqual([{ user_version: 6 }]);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseError } from '../database-error';
+import { DatabaseError, isDamagedDatabaseError } from '../database-error';
 import type { SqlStatement } from '../sqlite-driver';
+import { notADatabaseImage } from '../../testing/database-images';
 import { FakeSqlitePlugin, type FakePluginCall } from '../../testing/fake-sqlite-plugin';
 import { NativeSqliteDriver } from './native-sqlite-driver';
 
@@ -61,5 +62,20 @@ describe('a batch whose rollback fails', () => {
     await expect(driver.query('SELECT 1')).rejects.toThrow(DatabaseError);
     await driver.batch([insert(4, 'later')]);
     expect(await titles()).toEqual(['later']);
+  });
+});
+
+describe('a damaged database file', () => {
+  it('is deleted and replaced by an empty one on the same connection', async () => {
+    const damagedPlugin = await FakeSqlitePlugin.create();
+    damagedPlugin.databaseFiles.set('messaging_databaseSQLite.db', notADatabaseImage);
+    const damaged = await NativeSqliteDriver.open('messaging_database', damagedPlugin);
+    const failure = await damaged.query('PRAGMA user_version').catch((error: unknown) => error);
+    expect(isDamagedDatabaseError(failure)).toBe(true);
+
+    await damaged.replaceWithEmpty();
+    expect(await damaged.userVersion()).toBe(0);
+    await damaged.batch([write('CREATE TABLE note (id INTEGER PRIMARY KEY NOT NULL, title TEXT NOT NULL)')]);
+    expect(await damaged.query('SELECT COUNT(*) AS n FROM note')).toEqual([{ n: 0 }]);
   });
 });

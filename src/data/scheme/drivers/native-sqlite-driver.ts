@@ -76,6 +76,18 @@ export class NativeSqliteDriver implements SqliteDriver {
     return Number(rows[0]?.['user_version'] ?? 0);
   }
 
+  /** The plugin can't keep a copy aside: the damaged file is deleted, and an empty one opened. */
+  replaceWithEmpty(): Promise<void> {
+    return this.queue.run(() =>
+      guard(async () => {
+        if (!this.closedForRecovery) await this.connection.close().catch(() => undefined);
+        this.closedForRecovery = false;
+        await this.connection.delete();
+        await this.connection.open();
+      }),
+    );
+  }
+
   close(): Promise<void> {
     return this.queue.run(() =>
       guard(async () => {

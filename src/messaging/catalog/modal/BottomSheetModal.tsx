@@ -8,6 +8,8 @@ export interface BottomSheetModalProps {
   isOpen: boolean;
   /** Runs once the sheet has gone, whether closed by the owner, a swipe down or the backdrop. */
   onDismissed: () => void;
+  /** Runs once the sheet stands at full height, its entrance ended. */
+  onPresented?: () => void;
   /** The sheet's name for screen readers. */
   label: string;
   /** The panel, usually a `RoundedBottomSheet`. */
@@ -25,6 +27,7 @@ export interface BottomSheetModalProps {
 export function BottomSheetModal({
   isOpen,
   onDismissed,
+  onPresented,
   label,
   children,
   dismissible = true,
@@ -37,6 +40,7 @@ export function BottomSheetModal({
   const presented = (event: CustomEvent) => {
     const sheet = event.target as HTMLElement;
     sheet.querySelector<HTMLElement>(`[${initialFocusAttribute}]`)?.focus();
+    onPresented?.();
   };
   const dismissed = () => {
     const before = focusedBefore.current;

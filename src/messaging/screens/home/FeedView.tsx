@@ -1,5 +1,5 @@
 import type { ScrollDetail } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../../../utils/dom/after-next-paint';
 import { PullRefreshIndicator } from '../../catalog/progress/PullRefreshIndicator';
@@ -105,6 +105,18 @@ export function FeedView({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     paddingStart: 4,
     paddingEnd: 16,
+    // While a page covers the feed (the player), the feed's page is hidden and measures nothing:
+    // the list keeps the window and card sizes it had, so coming back shows it at once instead of
+    // building and measuring its cards again under the rating sheet's entrance.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.width > 0 && rect.height > 0) report(rect);
+      }),
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0 || !element.isConnected) return size;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? size;
+    },
   });
   const visible = windowing.getVirtualItems();
   // Without a measured scrolling element (the first paint) the first cards are shown as they come.

@@ -24,6 +24,8 @@ export interface HomeViewState {
   readonly isLoading: boolean;
   /** Nothing is the error state. */
   readonly messages: readonly MessageModel[] | undefined;
+  /** The error's text in place of the usual one, which blames the connection. */
+  readonly failureDescription?: TranslationKey;
   readonly isSearchOn: boolean;
   readonly isRefreshing: boolean;
   readonly isPaginating: boolean;
@@ -87,7 +89,8 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
         image={model.errorModel.image}
         title={t(model.errorModel.title)}
         description={t(
-          state.refreshFailure ? failureTextKeys[state.refreshFailure] : model.errorModel.description,
+          state.failureDescription ??
+            (state.refreshFailure ? failureTextKeys[state.refreshFailure] : model.errorModel.description),
         )}
         callToActionText={t(model.errorModel.callToAction)}
         onCallToAction={actions.onRetry}

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { FeedServerScript } from '../../../business/messages/testing/feed-service-fixture';
 import { wireMessage, wirePage } from '../../../business/messages/testing/wire-messages';
 import type { DefaultPushNotificationsRegistrationService } from '../../../business/notifications/push-notifications-service';
+import { DatabaseVersionError } from '../../../data/scheme/database-error';
 import { startLocalServer, type LocalServer } from '../../../shared/network/testing/local-server';
 import { fake, renderScreen } from '../../testing/render-screen';
 import { HomeRoute, PlayerRoute } from '../../navigation/navigation-route';
@@ -150,6 +151,17 @@ describe('HomeScreen', () => {
     script.listFailure = undefined;
     fireEvent.click(retry);
     await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
+  it('says that the stored messages are from a newer app, without blaming the connection', async () => {
+    const newer = new DatabaseVersionError(9, 6);
+    service.sortMessageListByDate = () => Promise.reject(newer);
+    script.listFailure = { status: 500, body: '{}' };
+    await renderHome();
+    await screen.findByText(
+      'This device holds messages stored by a newer version of the app. Update the app to open them.',
+    );
+    expect(screen.queryByText(/check your connection/i)).toBeNull();
   });
 
   it('shows the empty feed when the service lists nothing', async () => {

@@ -121,8 +121,8 @@ export class DefaultHomeViewModel implements HomeViewModel {
       await this.refresh();
       const pending = this.pushNotifications.popPendingNotification();
       if (pending) onPendingNotification(pending);
-    } catch {
-      this.model.messages.value = Result.failure();
+    } catch (error) {
+      this.model.messages.value = Result.failure(error);
     } finally {
       model.isLoading.value = false;
       model.isRefreshing.value = false;

@@ -114,7 +114,10 @@ describe('PlayerScreen', () => {
     await waitFor(() =>
       expect(presenter.request.value).toMatchObject({ messageId: 7, ratingType: 'likeDislike' }),
     );
-    expect(coordinator.back).toHaveBeenCalledTimes(1);
+    // The player goes back under the sheet once the sheet stands.
+    expect(coordinator.back).not.toHaveBeenCalled();
+    presenter.presented();
+    await waitFor(() => expect(coordinator.back).toHaveBeenCalledTimes(1));
     expect(refreshFeed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -78,9 +78,9 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
 
   useEffect(() => {
     if (ending?.kind !== 'rating') return;
-    // The sheet rises over the player as it goes back, not after.
-    presenter.present(ending.request);
-    void close();
+    // The sheet rises over the player at once; the player goes back under it once it stands, so
+    // that showing the feed again (its page's style and layout) holds none of the sheet's frames.
+    void presenter.present(ending.request).then(() => close());
   }, [ending, close, presenter]);
 
   const createItemViewModel = useCallback(

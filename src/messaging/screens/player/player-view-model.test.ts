@@ -125,16 +125,21 @@ describe('forward and backward rules', () => {
     expect(viewModel.model.finished.value).toBe(true);
   });
 
-  it('moves on from a manual item by the continue button even where a gesture may not', async () => {
-    const { viewModel } = await loaded([
-      { id: 1, duration: 0 },
-      { id: 2, duration: 5 },
-    ]);
-    viewModel.handle({ navigate: true });
-    expect(index(viewModel)).toBe(0);
-    viewModel.continueToNext();
-    expect(index(viewModel)).toBe(1);
-  });
+  it.each([0, -1, -30])(
+    'moves on from a manual item (duration %i) by the continue button even where a gesture may not',
+    async (duration) => {
+      const { viewModel } = await loaded([
+        { id: 1, duration },
+        { id: 2, duration: 5 },
+      ]);
+      const state = viewModel.model.state.value;
+      expect(state.kind === 'ready' && state.item.manual).toBe(true);
+      viewModel.handle({ navigate: true });
+      expect(index(viewModel)).toBe(0);
+      viewModel.continueToNext();
+      expect(index(viewModel)).toBe(1);
+    },
+  );
 });
 
 describe('the item timer', () => {

@@ -167,7 +167,8 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
     this.currentItemTimed = false;
     this.items = content.items.map((entry) => ({
       itemId: entry.item.id,
-      manual: entry.item.duration === 0,
+      // A duration of zero, or a nonsensical negative one, leaves the item to the continue button.
+      manual: entry.item.duration <= 0,
       hasWebPage: entry.urls.length > 0,
       visited: false,
       controls: entry,

@@ -8,6 +8,7 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: 'query'; readonly sql: string; readonly args: readonly SqlArg[] }
   | { readonly id: number; readonly op: 'batch'; readonly batch: PackedBatch }
   | { readonly id: number; readonly op: 'userVersion' }
+  | { readonly id: number; readonly op: 'replace' }
   | { readonly id: number; readonly op: 'close' };
 
 export type WorkerOperation = WorkerRequest['op'];
@@ -19,6 +20,7 @@ export interface WorkerResults {
   query: SqlRow[];
   batch: PackedResults;
   userVersion: number;
+  replace: null;
   close: null;
 }
 
@@ -30,3 +32,12 @@ export interface WorkerFailure {
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly value: WorkerResults[WorkerOperation] }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
+
+/**
+ * The channel on which a database Worker that finds the storage taken asks whether a page of the
+ * app still uses it (another tab), or whether the holder is a page that is going away (a reload).
+ */
+export const storageHolderChannel = 'messaging-database-holder';
+export type StorageHolderMessage = { readonly kind: 'whoHolds' } | { readonly kind: 'held' };
+/** The Web Lock a database Worker holds for as long as it has the storage. */
+export const storageLockName = 'messaging-database-storage';

@@ -39,6 +39,7 @@ class InProcessWorker implements DatabaseWorker {
           };
         case 'userVersion':
           return { id: request.id, ok: true, value: this.executor.userVersion() };
+        case 'replace':
         case 'close':
           return { id: request.id, ok: true, value: null };
       }

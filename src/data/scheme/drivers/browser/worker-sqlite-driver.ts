@@ -9,6 +9,7 @@ import type {
 } from '../../sqlite-driver';
 import { packBatch, unpackResults } from './batch-packing';
 import { startDatabaseWorker, takeEarlyDatabaseWorker, type DatabaseWorker } from './database-worker';
+import { answerStorageHolderQuestions } from './storage-acquisition';
 import type { WorkerOperation, WorkerRequest, WorkerResponse, WorkerResults } from './worker-protocol';
 
 export type { DatabaseWorker } from './database-worker';
@@ -49,6 +50,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
       driver.worker.terminate();
       throw error;
     }
+    // A Worker of another tab that finds the storage taken learns from this page that it is in use.
+    if (driver.storage.persistent) answerStorageHolderQuestions();
     return driver;
   }
 
@@ -66,6 +69,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   userVersion(): Promise<number> {
     return this.send({ op: 'userVersion' });
+  }
+
+  async replaceWithEmpty(): Promise<void> {
+    await this.send({ op: 'replace' });
   }
 
   async close(): Promise<void> {

@@ -43,13 +43,15 @@ export interface RatingSheetProps {
   request: RatingSheetRequest;
   /** The sheet has gone; `repeat` when it went to play the message again. */
   onClosed: (repeat: boolean) => void;
+  /** The sheet stands at full height. */
+  onPresented?: () => void;
 }
 
 /**
  * The rating sheet of one message. Submitting sends the acknowledgement and thanks the user; a sheet
  * dismissed before that sends its current rating when rating is optional, and nothing otherwise.
  */
-export default function RatingSheet({ request, onClosed }: RatingSheetProps) {
+export default function RatingSheet({ request, onClosed, onPresented }: RatingSheetProps) {
   const registry = useRegistry();
   const localizations = useLocalizations();
   const ratingViewModel = useViewModel(RatingViewModel);
@@ -71,6 +73,7 @@ export default function RatingSheet({ request, onClosed }: RatingSheetProps) {
     <BottomSheetModal
       isOpen={isOpen}
       onDismissed={dismissed}
+      {...(onPresented ? { onPresented } : {})}
       label={localizations.translation('rating_sheet_label')}
       // The player that opened the sheet has gone: the message's card in the feed has the focus back.
       returnFocusTo={() =>

@@ -50,6 +50,7 @@ export function RatingSheetHost() {
       key={request.messageId}
       request={request}
       onClosed={(repeat) => closed(repeat, request.messageId)}
+      onPresented={() => presenter.presented()}
     />
   );
 }

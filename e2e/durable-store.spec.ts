@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  notADatabaseImage,
+  previousVersionImage,
+  withDamagedTablePage,
+} from '../src/data/testing/database-images';
+import { openDevPage } from './support/dev-pages';
+import { collectPageErrors } from './support/ionic';
+import {
+  acknowledgementsOf,
+  addMessage,
+  feed,
+  openMessage,
+  player,
+  reloadFeed,
+  signUpForPlayback,
+} from './support/playback';
+import { damagedCopyKept, replaceStoredDatabase } from './support/stored-database';
+
+// One after the other: each signs up as the same member, and side-by-side sign-ups can refuse each
+// other's codes.
+test.describe.configure({ mode: 'default' });
+const member = 'carlos.pena@example.org';
+
+/** The card of that title, at the top of the feed where a new message stands. */
+const card = (page: Page, title: string) => feed(page).getByRole('button', { name: new RegExp(title) });
+
+/** Makes the service's feed call fail for this device, so that the feed shows only what is stored. */
+async function feedCallFails(page: Page, accessKey: string): Promise<void> {
+  const response = await page.request.post('/dev/faults', {
+    data: {
+      kind: 'status',
+      status: 503,
+      count: 20,
+      match: { method: 'GET', path: '/messaging/messages', accessKey },
+    },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/dev/faults');
+});
+
+for (const damage of [
+  {
+    case: 'a corrupted page of the message table',
+    bytes: async () => withDamagedTablePage(await previousVersionImage(), 'message_table'),
+  },
+  { case: 'a file that is not a database', bytes: async () => notADatabaseImage },
+]) {
+  test(`a stored database with ${damage.case} is replaced by a fresh one that refills from the service`, async ({
+    context,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = collectPageErrors(page);
+    const accessKey = await signUpForPlayback(page, member);
+    const title = `Kept after repair ${Date.now()}`;
+    await addMessage(page.request, accessKey, { title, items: ['manual'] });
+    await reloadFeed(page);
+    await expect(card(page, title)).toBeVisible();
+    expect(errors).toEqual([]);
+    await page.close();
+
+    await replaceStoredDatabase(context, await damage.bytes());
+
+    const relaunched = await context.newPage();
+    const relaunchErrors = collectPageErrors(relaunched);
+    await relaunched.goto('/');
+    await expect(card(relaunched, title)).toBeVisible({ timeout: 20_000 });
+    await expect(relaunched.getByText('Something went wrong')).toHaveCount(0);
+    expect(await damagedCopyKept(relaunched)).toBe(true);
+
+    // The new file keeps what it stored: with the service's feed failing, the cards are still there.
+    await feedCallFails(relaunched, accessKey);
+    await relaunched.reload();
+    await expect(card(relaunched, title)).toBeVisible({ timeout: 20_000 });
+    expect(relaunchErrors).toEqual([]);
+  });
+}
+
+test('an acknowledgement the service failed reaches it after a relaunch, once', async ({ context, page }) => {
+  test.setTimeout(120_000);
+  const accessKey = await signUpForPlayback(page, member);
+  const title = `Acknowledged later ${Date.now()}`;
+  const id = await addMessage(page.request, accessKey, {
+    title,
+    items: ['manual'],
+    ratingMode: 2,
+    enableFeedback: false,
+  });
+  await reloadFeed(page);
+  const fault = await page.request.post('/dev/faults', {
+    data: {
+      kind: 'status',
+      status: 503,
+      count: 50,
+      match: { method: 'PUT', path: `/messaging/messages/${id}/Ack` },
+    },
+  });
+  expect(fault.ok()).toBe(true);
+
+  await openMessage(page, title);
+  await player(page).getByRole('button', { name: 'Continue' }).click();
+  const sheet = page.locator('ion-modal.msg-bottom-sheet-modal');
+  await sheet.getByRole('button', { name: 'Neutral' }).click();
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet.getByText('Thank you for your opinion!')).toBeVisible();
+  await page.waitForTimeout(1_000);
+  expect(await acknowledgementsOf(page.request, accessKey, id)).toEqual([]);
+  await page.close();
+
+  // The service is back; the next launch sends what the last one could not.
+  await context.request.delete('/dev/faults');
+  const relaunched = await context.newPage();
+  await relaunched.goto('/');
+  await expect(feed(relaunched)).toBeVisible();
+  await expect
+    .poll(() => acknowledgementsOf(relaunched.request, accessKey, id), { timeout: 20_000 })
+    .toMatchObject([{ rating: 'R5', feedback: null, readingCount: 1 }]);
+  await relaunched.reload();
+  await expect(feed(relaunched)).toBeVisible();
+  await relaunched.waitForTimeout(1_000);
+  expect(await acknowledgementsOf(relaunched.request, accessKey, id)).toHaveLength(1);
+});
+
+test('a second tab of the app says plainly that it keeps nothing, and the first keeps its data', async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const accessKey = await signUpForPlayback(page, member);
+  const title = `Two tabs ${Date.now()}`;
+  await addMessage(page.request, accessKey, { title, items: ['manual'] });
+  await reloadFeed(page);
+  await expect(card(page, title)).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(feed(second)).toBeVisible();
+  await expect(second.getByText('Open in another tab', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(
+    second.getByText('Messaging is open in another tab, so this tab keeps nothing of what you do here.', {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await expect(page.getByText('Open in another tab', { exact: true })).toHaveCount(0);
+
+  // The first tab still stores: with the service's feed failing, it shows its cards after a reload.
+  await second.close();
+  await feedCallFails(page, accessKey);
+  await page.reload();
+  await expect(card(page, title)).toBeVisible({ timeout: 20_000 });
+});
+
+test('a reload in the middle of a long store waits for the storage and keeps what was stored', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openDevPage(page, 'storage');
+  await expect(page.getByTestId('storage-kind')).toHaveText('Persistent: opfs-sahpool');
+  const stored = page.getByRole('list', { name: 'Stored messages' }).locator('ion-item');
+  await page.getByRole('button', { name: 'Clear messages' }).click();
+  await expect(stored).toHaveCount(0);
+  await page.getByRole('button', { name: 'Write a message' }).click();
+  await expect(stored).toHaveText(['Stored message 1']);
+
+  await page.getByRole('button', { name: 'Store a large feed' }).click();
+  await page.reload();
+
+  await expect(page.getByTestId('storage-kind')).toHaveText('Persistent: opfs-sahpool', { timeout: 30_000 });
+  await expect(stored.first()).toHaveText('Stored message 1');
+});
