@@ -1,6 +1,5 @@
-import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';

@@ -101,11 +101,12 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     server: {
-      // `npm run dev` next to `npm run devservice`: the service's calls go to it, as from one origin.
+      // `npm run dev` next to `npm run devservice`: the service's calls go to it (on PORT, as the
+      // service takes it), as from one origin.
       proxy: Object.fromEntries(
         ['/messaging', '/Messaging', '/status', '/media', '/pages', '/dev/'].map((path) => [
           path,
-          'http://127.0.0.1:8080',
+          `http://127.0.0.1:${process.env.PORT ?? 8080}`,
         ]),
       ),
     },

@@ -1,4 +1,17 @@
-import { expect, test, type Locator, type Page } from './support/test';
+import { expect, test } from './support/test';
+import {
+  feedList,
+  cards,
+  card,
+  feedSize,
+  shownCard,
+  titles,
+  accessKeyOf,
+  listPagesAsked,
+  drag,
+  swipeOpen,
+  scrollFeedToEnd,
+} from './support/feed';
 import { visiblePage } from './support/ionic';
 import { signUp } from './support/sign-up';
 
@@ -9,111 +22,6 @@ import { signUp } from './support/sign-up';
 const members = ['ana.garcia@example.org', 'carlos.pena@example.org'] as const;
 // One after the other, so that these journeys never sign the same member up at the same moment.
 test.describe.configure({ mode: 'default' });
-
-/** The feed's cards, as the user sees them. */
-const feedList = (page: Page) =>
-  visiblePage(page).getByRole('list', { name: /^(All your messages|Todos tus mensajes)$/ });
-const cards = (page: Page) => feedList(page).getByRole('listitem');
-const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
-/** How many cards the feed holds: only those near the screen are in the page, each knows the total. */
-async function feedSize(page: Page): Promise<number> {
-  const first = cards(page).first();
-  if ((await cards(page).count()) === 0) return 0;
-  return Number(await first.getAttribute('aria-setsize'));
-}
-
-/** The card with that title, scrolled into the page and onto the screen (the feed shows cards near the screen only). */
-async function shownCard(page: Page, title: string): Promise<Locator> {
-  const content = visiblePage(page).locator('ion-content.msg-feed');
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  for (let offset = 0; offset < 20_000; offset += 300) {
-    const found = card(page, title);
-    if ((await found.count()) > 0) {
-      const placed = await found
-        .first()
-        .evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, { timeout: 2000 })
-        .then(() => true)
-        .catch(() => false);
-      await page.waitForTimeout(100);
-      if (placed && (await found.count()) > 0) return found;
-    }
-    await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
-    await page.waitForTimeout(80);
-  }
-  throw new Error(`No card titled ${title}`);
-}
-
-/** Every card's title in feed order, read while scrolling the list through, then back at its top. */
-async function titles(page: Page): Promise<string[]> {
-  const content = visiblePage(page).locator('ion-content.msg-feed');
-  const seen = new Map<number, string>();
-  const size = await feedSize(page);
-  for (let offset = 0, round = 0; round < 200; round += 1, offset += 400) {
-    await content.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), offset);
-    await page.waitForTimeout(60);
-    const rows = await cards(page).evaluateAll((items) =>
-      items.map((item) => [
-        Number(item.getAttribute('aria-posinset')),
-        item.querySelector('.msg-message-title-row')?.textContent ?? '',
-      ]),
-    );
-    for (const [position, title] of rows) seen.set(Number(position), String(title));
-    if (seen.size >= size) break;
-  }
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
-}
-
-/** The device's access key, read from the signature of its calls (each journey signs up anew). */
-function accessKeyOf(page: Page): () => string {
-  let accessKey = '';
-  page.on('request', (request) => {
-    const match = /^Orvex ([^,]+),/.exec(request.headers().authorization ?? '');
-    if (match?.[1]) accessKey = match[1];
-  });
-  return () => accessKey;
-}
-
-/** The list pages the app asked the service for, in order. */
-function listPagesAsked(page: Page): number[] {
-  const pages: number[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/messaging/messages/') pages.push(Number(url.searchParams.get('page')));
-  });
-  return pages;
-}
-
-/** A finger drag across the screen, as the phone's touch screen reports it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  const steps = 15;
-  for (let step = 1; step <= steps; step += 1) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The card is not on screen');
-  const y = box.y + box.height / 2;
-  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width * 0.25, y });
-  await expect(target.getByRole('button', { name: 'Delete message' })).toBeVisible();
-}
-
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  await visiblePage(page)
-    .locator('ion-content.msg-feed')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-}
 
 test('cards newest first with their dates, expiry and reading times, light and dark, English and Spanish', async ({
   axe,
@@ -181,10 +89,12 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
   axe,
   page,
 }, testInfo) => {
+  // Each sort reads the list through, and the list pages on after the sorted cards.
+  test.setTimeout(120_000);
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
-  // Paged to the end first: the sorts read the stored messages, and reading their titles means
-  // scrolling to the end of the list, which must not ask for a further page.
+  // Paged to the end first: a sort shows the stored messages (feed page 1) in its order, and the
+  // list pages on after them from page 2, so the order checked is that of the first 25 cards.
   for (const total of [50, 64, 64]) {
     await scrollFeedToEnd(page);
     await expect.poll(() => feedSize(page)).toBe(total);
@@ -202,10 +112,10 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
     await expect(menu).toBeHidden();
   };
 
-  // Choosing the current order again shows the stored feed, newest first.
+  // Choosing the current order again shows the stored feed, newest first; the list pages on after it.
   await choose('Newest first');
-  await expect.poll(() => feedSize(page)).toBe(25);
-  const newest = await titles(page);
+  const stored = () => titles(page, 25);
+  const newest = await stored();
 
   await sortButton.click();
   const menu = page.getByRole('menu', { name: 'Sort messages' });
@@ -243,8 +153,8 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
   for (const { entry, order } of orders) {
     await choose(entry);
     await expect(sortIcon).toHaveAttribute('src', /icon-sort-on\.svg$/);
-    if (order) await expect.poll(() => titles(page)).toEqual(order);
-    else await expect.poll(async () => (await titles(page)).join('|')).not.toEqual(newest.join('|'));
+    if (order) await expect.poll(stored).toEqual(order);
+    else await expect.poll(async () => (await stored()).join('|')).not.toEqual(newest.join('|'));
     await sortButton.click();
     await expect(page.getByRole('menuitemradio', { name: entry })).toHaveAttribute('aria-checked', 'true');
     await page.keyboard.press('Escape');
@@ -253,9 +163,9 @@ test('the six sorts, the current one in bold, and choosing it again goes back to
   // The current entry again: back to newest first.
   await choose('Title Z–A');
   await expect(sortIcon).toHaveAttribute('src', /icon-sort-off\.svg$/);
-  await expect.poll(() => titles(page)).toEqual(newest);
+  await expect.poll(stored).toEqual(newest);
   await choose('Newest first');
-  await expect.poll(() => titles(page)).toEqual(newest);
+  await expect.poll(stored).toEqual(newest);
 });
 
 test('search filters as typed, the clear button keeps the bar open, and no hits show the no-results view', async ({

@@ -167,6 +167,29 @@ test.describe('push notifications', () => {
     expect(new URL(opened.url()).search).toBe('');
   });
 
+  test('opened from a notification whose message the service confirms only after the feed has loaded, the app still opens it', async ({
+    signedInPage: page,
+  }) => {
+    await expect(feed(page).getByRole('listitem').first()).toBeVisible();
+    const { accessKey } = await deviceOf(page);
+    const title = `Simulacro ${Date.now()}`;
+    const id = await addMessage(page.request, accessKey, title, false);
+    // The message is not stored on the device, so the app asks the service for it; that answer
+    // comes seconds after the feed's first page.
+    const check = { method: 'GET', path: `/messaging/messages/${id}`, accessKey };
+    await page.request.post('/dev/faults', { data: { kind: 'delay', delayMs: 3_000, match: check } });
+
+    const pages = page.context();
+    await page.close();
+    const opened = await pages.newPage();
+    const feedPage = opened.waitForResponse((response) => /\/messaging\/messages\/\?/.test(response.url()));
+    await opened.goto(`/?pushOpened=${encodeURIComponent(JSON.stringify({ MessageId: String(id) }))}`);
+    await feedPage;
+    await expect(feed(opened).getByText(title)).toBeVisible();
+    await expect(player(opened)).toHaveCount(0);
+    await expect(player(opened)).toBeVisible({ timeout: 10_000 });
+  });
+
   test('an expired session lands on onboarding with the red banner', async ({ axe, signedInPage: page }) => {
     await expect(feed(page).getByRole('listitem').first()).toBeVisible();
     const { accessKey } = await deviceOf(page);

@@ -126,7 +126,7 @@ test('a dismissed optional rating sends "none", a mandatory one nothing; repeat 
   await expect(player(page).getByRole('button', { name: 'Continue' })).toBeVisible();
   const feedReads: string[] = [];
   page.on('request', (request) => {
-    if (/\/messaging\/messages\?/.test(request.url())) feedReads.push(request.url());
+    if (/\/messaging\/messages\/\?/.test(request.url())) feedReads.push(request.url());
   });
   await player(page).getByRole('button', { name: 'Finish later' }).click();
   await expect(feed(page)).toBeVisible();

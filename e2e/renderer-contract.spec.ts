@@ -1,6 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openDevPage } from './support/dev-pages';
-import { collectPageErrors } from './support/ionic';
+import { expect, test, type Locator, type Page } from './support/test';
 
 // What the screens, written against React's API, need of Preact, which renders them: the renderer
 // development page (src/messaging/dev/RendererContractPage.tsx) holds one of each construct.
@@ -8,11 +7,9 @@ import { collectPageErrors } from './support/ionic';
 const shown = (page: Page, name: string): Locator =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByRole('main', { name: `Page ${name}` });
 
-async function open(page: Page): Promise<string[]> {
-  const errors = collectPageErrors(page);
+async function open(page: Page): Promise<void> {
   await openDevPage(page, 'renderer');
   await expect(shown(page, 'A')).toBeVisible();
-  return errors;
 }
 
 /** Taps the page's counter `times` times, so that the page holds state of its own. */
@@ -30,14 +27,13 @@ async function expectKept(page: Page, name: string, taps: number): Promise<void>
 }
 
 test('an effect runs in the task right after the commit that caused it', async ({ page }) => {
-  const errors = await open(page);
+  await open(page);
   await shown(page, 'A').getByRole('button', { name: 'Measure effect timing' }).click();
   await expect(shown(page, 'A').getByText('Effect order: effect then next task')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test("the navigator's push, remove-below and replace-all keep the shown page as it is", async ({ page }) => {
-  const errors = await open(page);
+  await open(page);
   await tap(page, 'A', 2);
 
   await shown(page, 'A').getByRole('button', { name: 'Push page B' }).click();
@@ -61,13 +57,12 @@ test("the navigator's push, remove-below and replace-all keep the shown page as 
   await tap(page, 'E', 1);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expectKept(page, 'E', 1);
-  expect(errors).toEqual([]);
 });
 
 test("a sheet and a pop-up open and close inside a page, and their buttons reach the page's handlers", async ({
   page,
 }) => {
-  const errors = await open(page);
+  await open(page);
   const pageA = shown(page, 'A');
   for (const round of [1, 2]) {
     await pageA.getByRole('button', { name: 'Open the sheet of page A' }).click();
@@ -88,7 +83,6 @@ test("a sheet and a pop-up open and close inside a page, and their buttons reach
   await expect(pageA.getByText('Picked the first item')).toBeVisible();
   // The page is the same page throughout.
   await expectKept(page, 'A', 2);
-  expect(errors).toEqual([]);
 });
 
 test.describe('a controlled text field that its page renders again after each change', () => {
@@ -97,27 +91,25 @@ test.describe('a controlled text field that its page renders again after each ch
     field(page).evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]);
 
   test('keeps every key of fast typing, accented letters included, in order', async ({ page }) => {
-    const errors = await open(page);
+    await open(page);
     await field(page).pressSequentially('Café con leche, señal ñandú');
     await expect(field(page)).toHaveValue('Café con leche, señal ñandú');
     await expect(shown(page, 'A').getByText('Echo: Café con leche, señal ñandú')).toBeVisible();
     expect(await caret(page)).toEqual([27, 27]);
-    expect(errors).toEqual([]);
   });
 
   test('keeps the caret where the member put it, inside the text', async ({ page }) => {
-    const errors = await open(page);
+    await open(page);
     await field(page).pressSequentially('Cafe leche');
     for (let step = 0; step < 6; step++) await page.keyboard.press('ArrowLeft');
     await page.keyboard.type(' con');
     await expect(field(page)).toHaveValue('Cafe con leche');
     await expect(shown(page, 'A').getByText('Echo: Cafe con leche')).toBeVisible();
     expect(await caret(page)).toEqual([8, 8]);
-    expect(errors).toEqual([]);
   });
 
   test('takes composed input (a dead key, then the letter) as one letter at the caret', async ({ page }) => {
-    const errors = await open(page);
+    await open(page);
     await field(page).pressSequentially('Caf');
     const cdp = await page.context().newCDPSession(page);
     // The keyboard's accent key starts a composition, the letter ends it.
@@ -128,6 +120,5 @@ test.describe('a controlled text field that its page renders again after each ch
     await expect(field(page)).toHaveValue('Café con');
     await expect(shown(page, 'A').getByText('Echo: Café con')).toBeVisible();
     expect(await caret(page)).toEqual([8, 8]);
-    expect(errors).toEqual([]);
   });
 });

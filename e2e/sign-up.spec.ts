@@ -198,3 +198,46 @@ test('a wrong code shows the error and empties the field; a resend counts 60 dow
   await page.clock.resume();
   await enterCodeFromOutbox(page, 'ana.garcia@example.org', before);
 });
+
+test('after a refused code and after a failed resend the field keeps its focus and takes every key typed', async ({
+  page,
+}) => {
+  await openRegistration(page);
+  await page.getByRole('textbox', { name: 'E-mail' }).pressSequentially('emily.carter@example.org');
+  const before = await lastOutboxId(page.request, 'emily.carter@example.org');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  const field = page.getByRole('textbox', { name: 'Activation code' });
+  await expect(field).toBeVisible();
+  const caret = () => field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]);
+
+  // Sent with the keyboard's Enter key: the refusal empties the field and leaves it focused.
+  await field.pressSequentially('wrong123');
+  await field.press('Enter');
+  const refused = page.getByText('That code is not valid. Check it and try again.');
+  await expect(refused).toBeVisible();
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('ab');
+  await expect(refused).toHaveCount(0);
+  await field.pressSequentially('cd');
+  await expect(field).toHaveValue('ABCD');
+  await expect(field).toBeFocused();
+  expect(await caret()).toEqual([4, 4]);
+
+  // A resend that fails: the error shows, and typing on clears it and keeps every key.
+  await page.route('**/messaging/account/selfregister', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
+  );
+  await page.getByRole('button', { name: 'Clear the code' }).click();
+  await page.getByRole('button', { name: 'Send the code again' }).click();
+  const failed = page.getByText('We could not send a new code. Try again later.');
+  await expect(failed).toBeVisible();
+  await page.unroute('**/messaging/account/selfregister');
+  await field.pressSequentially('EFGH');
+  await expect(failed).toHaveCount(0);
+  await expect(field).toHaveValue('EFGH');
+  await expect(field).toBeFocused();
+  expect(await caret()).toEqual([4, 4]);
+
+  await enterCodeFromOutbox(page, 'emily.carter@example.org', before);
+});

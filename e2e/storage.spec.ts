@@ -31,11 +31,10 @@ test.describe('browser message store', () => {
 
     const second = await context.newPage();
     await openDevPage(second, 'storage');
+    // The second tab names the other tab as the reason it keeps nothing.
     await expect(second.getByTestId('storage-kind')).toHaveText(
-      /^Not persistent: memory \(persistent browser storage is unavailable/,
-      {
-        timeout: 30_000,
-      },
+      'Not persistent: memory (the app holds the browser storage in another tab)',
+      { timeout: 30_000 },
     );
     await second.getByRole('button', { name: 'Write a message' }).click();
     await expect(second.getByRole('list', { name: 'Stored messages' }).locator('ion-item')).toHaveText([

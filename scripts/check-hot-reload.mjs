@@ -1,14 +1,14 @@
-// Checks that `npm run dev` shows an edit to a component without a reload: starts Vite's dev
-// server, opens the component catalog in Chromium, taps a button (so the page holds some state),
-// edits the button's component on disk, and expects the edit on screen with the page and its state
-// kept. The component file is restored afterwards, whatever happens.
-//   node scripts/check-hot-reload.mjs        (PORT sets the dev server's port, 8181 unless set)
+// Checks that `npm run dev` has Preact's debugging checks and shows an edit to a component without
+// a reload: starts Vite's dev server, opens the component catalog in Chromium, taps a button (so the
+// page holds some state), edits the button's component on disk, and expects the edit on screen with
+// the page and its state kept. The component file is restored afterwards, whatever happens.
+//   node scripts/check-hot-reload.mjs        (HOT_RELOAD_PORT sets the dev server's port, 5173 unless set)
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 
-const port = Number(process.env.PORT ?? 8181);
+const port = Number(process.env.HOT_RELOAD_PORT ?? 5173);
 const component = 'src/messaging/catalog/buttons/PrimaryButton.tsx';
 const original = readFileSync(component, 'utf8');
 const anchor = 'aria-busy={loading || undefined}';
@@ -40,6 +40,11 @@ try {
   let loads = 0;
   page.on('load', () => (loads += 1));
   await page.goto(`http://127.0.0.1:${port}/?dev=catalog`);
+  // Development builds carry Preact's debugging checks (production builds never do).
+  const debugLoaded = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((entry) => /preact[_/]debug/.test(entry.name)),
+  );
+  if (!debugLoaded) throw new Error('the dev server did not load preact/debug');
   const button = page.getByRole('button', { name: 'Continue', exact: true });
   await button.click();
   const readout = page.getByTestId('buttons-readout');

@@ -339,6 +339,21 @@ async function round(subject: Subject, latencyMs: number, throttle: number, samp
     uploadThroughput: -1,
   });
   try {
+    // The development service's messages share their media files, which a device keeps: without
+    // them, the new message downloads its media as a first open on a phone would.
+    await page.evaluate(async () => {
+      const documents = await (
+        await navigator.storage.getDirectory()
+      )
+        .getDirectoryHandle('documents', { create: true })
+        .catch(() => undefined);
+      if (!documents) return;
+      const names: string[] = [];
+      // The DOM typings here lack the directory's iterators.
+      const listing = documents as unknown as { keys(): AsyncIterable<string> };
+      for await (const name of listing.keys()) names.push(name);
+      for (const name of names) await documents.removeEntry(name).catch(() => undefined);
+    });
     await reloadToFeed(page, newTitle);
     await page.waitForTimeout(1_500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

@@ -15,7 +15,10 @@ export async function expectScreen(page: Page, screen: Locator): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
-/** Collects the page's uncaught errors; a journey ends with `expect(errors).toEqual([])`. */
+/**
+ * Collects the page's uncaught errors. Journeys that import `test` from `./test` have every page of
+ * their context checked without it; this is for pages of a context a journey opens itself.
+ */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

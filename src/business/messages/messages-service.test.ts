@@ -92,7 +92,7 @@ describe('later pages and offline', () => {
     expect(listCalls().map((request) => request.url)).toEqual(['/messaging/messages/?count=25&page=2']);
   });
 
-  it('answers every page with the 25 newest stored messages when the service is unreachable', async () => {
+  it('answers page 1 with the 25 newest stored messages and every later page empty when the service is unreachable', async () => {
     const stored = Array.from({ length: 30 }, (_, index) =>
       messageWithPreview(index + 1, {
         scheduleDate: `2024-05-${String(index + 1).padStart(2, '0')}T08:00:00.0000000`,
@@ -101,7 +101,8 @@ describe('later pages and offline', () => {
     await dao.insertAndPrune(stored);
     script.reachable = false;
     const newest = Array.from({ length: 25 }, (_, index) => 30 - index);
-    for (const page of [1, 2, 9]) expect(ids(await service.fetchMessagesFromServer(page))).toEqual(newest);
+    expect(ids(await service.fetchMessagesFromServer(1))).toEqual(newest);
+    for (const page of [2, 9]) expect(await service.fetchMessagesFromServer(page)).toEqual([]);
     expect(listCalls()).toHaveLength(0);
     expect(await storedIds()).toHaveLength(30);
   });

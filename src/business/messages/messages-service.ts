@@ -16,8 +16,8 @@ import { ExpirationState } from './expiration-state';
 /** The home feed's one source of messages: pages from the service, the stored feed, deletes and dates. */
 export interface MessagesService {
   /**
-   * One page of the list from the service; page 1 also replaces the stored feed. Offline, the 25
-   * newest stored messages, whatever page was asked for.
+   * One page of the list from the service; page 1 also replaces the stored feed. Offline, page 1 is
+   * the 25 newest stored messages and every later page is empty: the stored feed is the whole feed.
    */
   fetchMessagesFromServer(page: number): Promise<MessageWithPreview[]>;
   /**
@@ -58,7 +58,9 @@ export class DefaultMessagesService implements MessagesService {
     if (await this.connectivity.getNetworkReachabilityStatus()) {
       return this.fetchMessagesFromServerAndUpdateCache(page);
     }
-    return this.messageDao.sortMessageListByDate(SortOrder.descending);
+    // Only page 1 is ever stored, so offline there is nothing beyond it; answering the stored
+    // messages again would append them to the feed once more at every page.
+    return page === 1 ? this.messageDao.sortMessageListByDate(SortOrder.descending) : [];
   }
 
   async refreshStoredFeed(): Promise<{ readonly offline: boolean }> {

@@ -175,6 +175,59 @@ describe('notifications from push data', () => {
     expect(service.popPendingNotification()).toBeUndefined();
   });
 
+  describe('a notification that started the app, whose message is still being confirmed', () => {
+    function confirmation() {
+      let answer: (opens: boolean) => void = () => undefined;
+      const confirmed = new Promise<boolean>((resolve) => (answer = resolve));
+      return { confirmed, answer };
+    }
+
+    it.each([
+      { case: 'before the feed loads', feedLoadsFirst: false },
+      { case: 'after the feed has loaded', feedLoadsFirst: true },
+    ])('opens it once when confirmed $case', async ({ feedLoadsFirst }) => {
+      const service = await serviceOn('android');
+      const received = collect(service);
+      const { confirmed, answer } = confirmation();
+      const kept = service.openNotificationLaterOnceConfirmed({ MessageId: '7' }, confirmed);
+      const poppedEarly = feedLoadsFirst ? service.popPendingNotification() : undefined;
+      answer(true);
+      await kept;
+      await settle();
+      const poppedLate = feedLoadsFirst ? undefined : service.popPendingNotification();
+
+      const opened = { shouldOpen: true, messageId: 7 };
+      expect(poppedEarly).toBeUndefined();
+      expect([...received, poppedLate].filter(Boolean)).toEqual([opened]);
+      expect(service.popPendingNotification()).toBeUndefined();
+    });
+
+    it.each([
+      { case: 'the message is not confirmed', outcome: () => Promise.resolve(false) },
+      { case: 'the check fails', outcome: () => Promise.reject(new Error('database closed')) },
+    ])('opens nothing when $case', async ({ outcome }) => {
+      const service = await serviceOn('android');
+      const received = collect(service);
+      await service.openNotificationLaterOnceConfirmed({ MessageId: '7' }, outcome());
+      await settle();
+      expect(received).toEqual([]);
+      expect(service.popPendingNotification()).toBeUndefined();
+    });
+
+    it('gives way to a later notification', async () => {
+      const service = await serviceOn('android');
+      const received = collect(service);
+      const { confirmed, answer } = confirmation();
+      const kept = service.openNotificationLaterOnceConfirmed({ MessageId: '7' }, confirmed);
+      await service.openNotificationLater({ MessageId: '8' });
+      answer(true);
+      await kept;
+      await settle();
+      expect(received).toEqual([]);
+      expect(service.popPendingNotification()).toEqual({ shouldOpen: true, messageId: 8 });
+    });
+  });
+
   it('delivers only to listeners subscribed when the notification is made, each of them', async () => {
     const service = await serviceOn('android');
     const early = collect(service);

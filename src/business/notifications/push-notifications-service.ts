@@ -26,6 +26,13 @@ export interface PushNotificationsService {
   openNotification(data: PushData): Promise<void>;
   /** A notification that started the app: kept for the feed to open when it loads. */
   openNotificationLater(data: PushData): Promise<void>;
+  /**
+   * A notification that started the app, whose message is still being looked for: kept until
+   * `confirmed` settles, then opened when it says so, however late. Pending for the feed when that
+   * is before the feed has loaded; published when the feed has loaded meanwhile and found nothing
+   * pending. Completes when `confirmed` has settled.
+   */
+  openNotificationLaterOnceConfirmed(data: PushData, confirmed: Promise<boolean>): Promise<void>;
   /** Notifications as they are made; a listener sees only those made after it subscribed. */
   observeNotifications(): Stream<PushNotification>;
   /** The pending notification, which is then forgotten. */
@@ -47,9 +54,16 @@ function parseMessageId(text: string): number {
   return value;
 }
 
+/** An opened notification waiting for its message to be confirmed; `claimed` once the feed has asked for it. */
+interface UnconfirmedNotification {
+  readonly notification: PushNotification;
+  claimed: boolean;
+}
+
 export class DefaultPushNotificationsRegistrationService implements PushNotificationsService {
   private readonly notifications = new BroadcastStream<PushNotification>();
   private pending: PushNotification | undefined;
+  private unconfirmed: UnconfirmedNotification | undefined;
   /** The token of this run, kept to store it again if the database is replaced meanwhile. */
   private savedToken: string | undefined;
 
@@ -94,7 +108,29 @@ export class DefaultPushNotificationsRegistrationService implements PushNotifica
 
   async openNotificationLater(data: PushData): Promise<void> {
     // Data without a message identifier empties the slot.
+    this.unconfirmed = undefined;
     this.pending = this.makeNotification(data, true);
+  }
+
+  async openNotificationLaterOnceConfirmed(data: PushData, confirmed: Promise<boolean>): Promise<void> {
+    // A check that fails confirms nothing.
+    const opens = confirmed.catch(() => false);
+    this.unconfirmed = undefined;
+    const notification = this.makeNotification(data, true);
+    // Until it is confirmed, nothing is pending: the feed must not open it yet.
+    this.pending = undefined;
+    if (!notification) return;
+    const waiting: UnconfirmedNotification = { notification, claimed: false };
+    this.unconfirmed = waiting;
+    if (!(await opens)) {
+      if (this.unconfirmed === waiting) this.unconfirmed = undefined;
+      return;
+    }
+    // A later notification took its place meanwhile.
+    if (this.unconfirmed !== waiting) return;
+    this.unconfirmed = undefined;
+    if (waiting.claimed) this.publish(notification);
+    else this.pending = notification;
   }
 
   observeNotifications(): Stream<PushNotification> {
@@ -104,6 +140,9 @@ export class DefaultPushNotificationsRegistrationService implements PushNotifica
   popPendingNotification(): PushNotification | undefined {
     const notification = this.pending;
     this.pending = undefined;
+    // The feed has loaded and will not ask again: a notification still being confirmed comes to it
+    // through the stream.
+    if (this.unconfirmed) this.unconfirmed.claimed = true;
     return notification;
   }
 
@@ -113,6 +152,8 @@ export class DefaultPushNotificationsRegistrationService implements PushNotifica
     if (text === undefined) return undefined;
     const notification: PushNotification = { shouldOpen, messageId: parseMessageId(text) };
     this.pending = notification;
+    // Of several notifications, the last one is kept.
+    this.unconfirmed = undefined;
     return notification;
   }
 

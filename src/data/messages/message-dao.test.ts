@@ -248,11 +248,29 @@ describe('feed reads', () => {
     { search: '50%', found: ['50% off', '50 % more'] },
     { search: 'a_c', found: ['Abc', 'a-c'] },
     { search: "'; DROP TABLE message_table; --", found: [] },
+    { search: 'SEÑAL', found: ['Señalización', 'SENAL VERDE'] },
+    { search: 'señal', found: ['Señalización', 'SENAL VERDE'] },
+    { search: 'ÉXITO', found: ['éxito total'] },
   ])('finds the titles containing $search, newest first', async ({ search, found }) => {
-    const titles = ['Abc', 'cab', 'xyz', "Five o'clock", 'A "quoted" word', '50% off', '50 % more', 'a-c'];
+    const titles = [
+      'Abc',
+      'cab',
+      'xyz',
+      "Five o'clock",
+      'A "quoted" word',
+      '50% off',
+      '50 % more',
+      'a-c',
+      'Señalización',
+      'SENAL VERDE',
+      'éxito total',
+    ];
     await dao.insertAndPrune(
       titles.map((title, index) =>
-        messageWithPreview(index + 1, { title, scheduleDate: `2024-02-0${index + 1}T00:00:00.0000000` }),
+        messageWithPreview(index + 1, {
+          title,
+          scheduleDate: `2024-02-${String(index + 1).padStart(2, '0')}T00:00:00.0000000`,
+        }),
       ),
     );
 

@@ -1,4 +1,5 @@
 import { token } from '../../utils/lang/registry';
+import { titleMatcher } from '../../utils/string/title-search';
 import type { Batch, Database } from '../scheme/database';
 import { ConflictAlgorithm, placeholders, SqlBuilder, type QueryOptions } from '../scheme/sql-builder';
 import type { StatementResult } from '../scheme/sqlite-driver';
@@ -24,7 +25,10 @@ export interface MessageDao {
   /** At most the newest (or oldest) 25 messages. */
   sortMessageListByDate(order: SortOrder): Promise<MessageWithPreview[]>;
   sortMessageListByLength(order: SortOrder): Promise<MessageWithPreview[]>;
-  /** Titles containing the text (SQLite LIKE: ASCII case ignored, "%" and "_" are wildcards), newest first. */
+  /**
+   * Titles containing the text, newest first, ignoring case and accents in every letter ("senal"
+   * finds "Señal"); "%" and "_" are wildcards, as in LIKE.
+   */
   filterMessageListByTitleSortedByDate(text: string): Promise<MessageWithPreview[]>;
 }
 export const MessageDao = token<MessageDao>('MessageDao');
@@ -109,12 +113,12 @@ export class DefaultMessageDao implements MessageDao {
     return this.list({ orderBy: `message_length ${direction(order)}` });
   }
 
-  filterMessageListByTitleSortedByDate(text: string): Promise<MessageWithPreview[]> {
-    return this.list({
-      where: 'title LIKE ?',
-      whereArgs: [`%${text}%`],
-      orderBy: `schedule_date ${direction(SortOrder.descending)}`,
-    });
+  async filterMessageListByTitleSortedByDate(text: string): Promise<MessageWithPreview[]> {
+    // SQLite's LIKE and NOCASE fold ASCII letters only, and a phone's SQLite takes no functions of
+    // ours, so the titles are compared here. The store holds feed page 1 only: a few dozen rows.
+    const matches = titleMatcher(text);
+    const newestFirst = await this.list({ orderBy: `schedule_date ${direction(SortOrder.descending)}` });
+    return newestFirst.filter((entry) => matches(entry.message.title));
   }
 
   /**

@@ -63,7 +63,7 @@ export function MessagingApp({ title, localizations, registry }: MessagingAppPro
       registry,
       {
         isMounted: () => SharedState.navigatorKey.current.value !== undefined,
-        navigateAndDropCurrent: (route) => coordinator.navigateAndDropCurrent(route),
+        navigateAndDropCurrent: (route) => coordinator.navigateAndDropCurrent(route, { whileMoving: 'wait' }),
       },
       (notification) => NotificationViewController.show(notification),
     );

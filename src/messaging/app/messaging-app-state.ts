@@ -157,19 +157,34 @@ export class MessagingAppState {
       }`,
     );
     if (!message) return;
-    const data = await this.openable(message.data);
-    if (data) await this.deps.pushNotifications.openNotificationLater(data);
+    const data = trusted(message.data);
+    // The check may need the service and answer after the feed has loaded: the notification is kept
+    // until it does.
+    if (data)
+      await this.deps.pushNotifications.openNotificationLaterOnceConfirmed(
+        data,
+        this.namesOpenableMessage(data),
+      );
   }
 
   /** The trusted part of an opened notification's data, when it names a message this device can open. */
   private async openable(raw: PushMessage['data']): Promise<PushData | undefined> {
     const data = trusted(raw);
     if (!data) return undefined;
-    if (await this.deps.pushMessageCheck.namesKnownMessage(data)) return data;
+    return (await this.namesOpenableMessage(data)) ? data : undefined;
+  }
+
+  private async namesOpenableMessage(data: PushData): Promise<boolean> {
+    try {
+      if (await this.deps.pushMessageCheck.namesKnownMessage(data)) return true;
+    } catch (error) {
+      this.deps.logger.error(`📩 Message ${String(data.MessageId)} could not be looked for:`, error);
+      return false;
+    }
     this.deps.logger.debug(
       `📩 No message ${String(data.MessageId)} for this device; the notification opens nothing`,
     );
-    return undefined;
+    return false;
   }
 
   /** A tab that keeps nothing (the app is open in another one) says so instead of losing the session silently. */

@@ -28,6 +28,13 @@ describe('AppLocalizations', () => {
     expect(map.translation('day')).toBe('day');
     expect(map.translation('days')).toBe('days');
     expect(map.translation('toString' as TranslationKey)).toBe('toString');
+    // Words from elsewhere: a key translates, anything else stays as it came.
+    expect(['today', '42', 'constructor', ''].map((text) => map.translationOrSelf(text))).toEqual([
+      'Today',
+      '42',
+      'constructor',
+      '',
+    ]);
 
     for (const text of ['- one\n- two\n', '"just text"', 'key: [unclosed', '']) {
       const broken = await loaded(text);

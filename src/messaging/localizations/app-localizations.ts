@@ -47,6 +47,14 @@ export class AppLocalizations {
     return typeof value === 'string' ? value : key;
   }
 
+  /**
+   * The text under `text` when it is a key of the file, else `text` itself: for words that arrive
+   * from elsewhere (a token's value, a key carried by business code) and may or may not be keys.
+   */
+  translationOrSelf(text: string): string {
+    return this.translation(text as TranslationKey);
+  }
+
   /** Replaces every "$name" by its value, one entry at a time in the given order. */
   translationFormat(
     key: TranslationKey,

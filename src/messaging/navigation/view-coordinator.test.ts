@@ -12,19 +12,26 @@ import { ViewCoordinator, type Page } from './view-coordinator';
 /** A navigator that keeps its pages in an array, as the real one keeps its views. */
 class ArrayNavigator implements NavigatorElement {
   pages: unknown[];
+  /** While set, every move waits for it, as the real one waits for its transition to end. */
+  transition: Promise<void> | undefined;
   constructor(root: unknown) {
     this.pages = [root];
   }
   async push(component: unknown) {
     this.pages.push(component);
+    await this.transition;
     return true;
   }
   async setRoot(component: unknown) {
     this.pages = [component];
+    await this.transition;
     return true;
   }
   async pop() {
-    if (this.pages.length > 1) this.pages.pop();
+    // As the real one, which refuses to take its last page away.
+    if (this.pages.length < 2) throw new Error('navigation stack needs at least one root page');
+    this.pages.pop();
+    await this.transition;
     return true;
   }
   async removeIndex(start: number, count = 1) {
@@ -67,6 +74,7 @@ describe('ViewCoordinator', () => {
   it('navigateAndDropCurrent from three pages leaves exactly the new one, completing the dropped pushes', async () => {
     const { nav, coordinator } = setUp();
     const onboarding = coordinator.navigate(OnboardingRoute);
+    await flush();
     void coordinator.navigate(RegistrationRoute);
     await flush();
     expect(names(nav)).toEqual(['launch', 'onboarding', 'registration']);
@@ -82,6 +90,7 @@ describe('ViewCoordinator', () => {
     expect(coordinator.showsFirstPage()).toBe(true);
     void coordinator.navigate(OnboardingRoute);
     expect(coordinator.showsFirstPage()).toBe(false);
+    await flush();
     await coordinator.back();
     expect(coordinator.showsFirstPage()).toBe(true);
     void coordinator.navigateAndDropCurrent(OnboardingRoute);
@@ -122,6 +131,50 @@ describe('ViewCoordinator', () => {
     nav.pages.pop(); // a swipe back
     await coordinator.syncWithNavigator();
     await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it('ignores a move asked for while another runs: a second tap on the same button does nothing', async () => {
+    const { nav, coordinator } = setUp();
+    let endTransition = () => {};
+    const slow = () => {
+      nav.transition = new Promise<void>((resolve) => (endTransition = resolve));
+    };
+    slow();
+    void coordinator.navigate(OnboardingRoute);
+    await expect(coordinator.navigate(OnboardingRoute)).resolves.toBeUndefined();
+    await coordinator.back();
+    endTransition();
+    await flush();
+    expect(names(nav)).toEqual(['launch', 'onboarding']);
+    expect(coordinator.isMoving).toBe(false);
+
+    // Back twice while the first one runs: one page back, and no error from popping the last one.
+    nav.transition = undefined;
+    void coordinator.navigate(RegistrationRoute);
+    await flush();
+    slow();
+    const first = coordinator.back();
+    const second = coordinator.back();
+    endTransition();
+    await Promise.all([first, second]);
+    expect(names(nav)).toEqual(['launch', 'onboarding']);
+    await coordinator.back();
+    await expect(coordinator.back()).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['launch']);
+  });
+
+  it('runs a move that waits after the running ones, in the order asked', async () => {
+    const { nav, coordinator } = setUp();
+    let endTransition = () => {};
+    nav.transition = new Promise<void>((resolve) => (endTransition = resolve));
+    void coordinator.navigateAndDropCurrent(HomeRoute, { whileMoving: 'wait' });
+    const player = coordinator.navigate<string>(PlayerRoute(7, true), { whileMoving: 'wait' });
+    void coordinator.back('closed', { whileMoving: 'wait' });
+    expect(names(nav)).toEqual(['home']);
+    endTransition();
+    await expect(player).resolves.toBe('closed');
+    expect(names(nav)).toEqual(['home']);
+    expect(coordinator.depth).toBe(1);
   });
 
   it('fails clearly before the navigator is shown', async () => {

@@ -1,12 +1,11 @@
 import type { InAppNotification } from '../../business/notifications/in-app-notification';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { useLocalizations } from '../localizations/localizations-context';
-import { isTranslationKey } from '../localizations/translation-keys';
 import { bannerColors } from './banner-colors';
 
 /** A key the app does not know shows as itself. */
 function translated(localizations: AppLocalizations, key: string): string {
-  return isTranslationKey(key) ? localizations.translation(key) : key;
+  return localizations.translationOrSelf(key);
 }
 
 export interface NotificationViewProps {

@@ -10,7 +10,12 @@ export interface ActivationInputProps {
   readonly clearLabel: string;
   /** The translated error shown under the field, if any. */
   readonly error: string | undefined;
-  readonly initialText: string;
+  /**
+   * The code as the screen holds it. The field shows what is typed into it and takes this text only
+   * when it changes from elsewhere (emptied after an activation, filled from a text message), so it
+   * stays the same field, with its focus and caret, whatever else the screen redraws.
+   */
+  readonly text: string;
   readonly enabled: boolean;
   readonly onChanged: (code: string) => void;
 }
@@ -20,11 +25,17 @@ export function ActivationInput({
   label,
   clearLabel,
   error,
-  initialText,
+  text: heldText,
   enabled,
   onChanged,
 }: ActivationInputProps) {
-  const [text, setText] = useState(() => formatActivationCode(initialText));
+  const [text, setText] = useState(() => formatActivationCode(heldText));
+  /** The code last handed to the screen, or taken from it. */
+  const [known, setKnown] = useState(heldText);
+  if (heldText !== known) {
+    setKnown(heldText);
+    setText(formatActivationCode(heldText));
+  }
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -35,8 +46,10 @@ export function ActivationInput({
 
   const change = (next: string) => {
     const formatted = formatActivationCode(next);
+    const code = formatted.trim().toUpperCase();
     setText(formatted);
-    onChanged(formatted.trim().toUpperCase());
+    setKnown(code);
+    onChanged(code);
   };
 
   return (
@@ -68,7 +81,10 @@ export function ActivationInput({
           // Longer pastes are cut by the formatter, after the hyphens and blanks are dropped.
           placeholder={codeFormSample}
           value={text}
-          disabled={!enabled}
+          // Read-only rather than disabled while a code is checked: a disabled field would lose the
+          // focus (and a phone its keyboard) that the member goes on typing with after a refusal.
+          readOnly={!enabled}
+          aria-disabled={enabled ? undefined : true}
           onChange={(event) => change(event.target.value)}
         />
       </div>

@@ -75,12 +75,10 @@ export function ActivationView({ state, actions, texts: model }: ActivationViewP
         <BodyText align="start">{l10n.translateTokenizedString(model.description)}</BodyText>
         <Gap size={30} />
         <ActivationInput
-          // Rebuilt when an activation starts or ends, or an error comes: it then shows the current code.
-          key={`${state.activating}-${state.error ?? ''}`}
           label={l10n.translation('activation_code_label')}
           clearLabel={l10n.translation('activation_clear_code')}
           error={state.error ? l10n.translation(state.error) : undefined}
-          initialText={state.code}
+          text={state.code}
           enabled={!state.activating}
           onChanged={actions.codeChanged}
         />

@@ -92,7 +92,11 @@ describe('the activation screen', () => {
     act(() => codes.emit('ZX81QL7P'));
     expect(activations).toEqual(['ZX81QL7P']);
     const field = screen.getByRole('textbox', { name: 'Activation code' }) as HTMLInputElement;
-    expect([field.value, field.disabled]).toEqual(['ZX81QL7P', true]);
+    expect([field.value, field.readOnly, field.getAttribute('aria-disabled')]).toEqual([
+      'ZX81QL7P',
+      true,
+      'true',
+    ]);
     expect(screen.queryByText('Waiting for the code message…')).toBeNull();
 
     await act(async () => answer(true));

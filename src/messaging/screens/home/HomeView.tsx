@@ -68,9 +68,13 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
   const localizations = useLocalizations();
   const t = (key: TranslationKey) => localizations.translation(key);
 
-  // A tap that no control takes closes a card that is slid open.
+  // A tap that no control takes closes a card that is slid open. The path the tap took is read as
+  // it was dispatched: a control may have redrawn its content (the delete button its progress) by
+  // the time the tap gets here, leaving the target outside the page.
   const onPageClick = (event: MouseEvent) => {
-    if (!(event.target instanceof Element) || !event.target.closest(interactive)) actions.onDismissSlidable();
+    const path = event.nativeEvent.composedPath();
+    if (!path.some((node) => node instanceof Element && node.matches(interactive)))
+      actions.onDismissSlidable();
   };
 
   // The list's scrolling content stays on the page in every state, hidden when there is no list,
@@ -133,7 +137,12 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
           </div>
         )}
         <VisibilityAnimation visible={listShown && state.isSearchOn}>
-          <SearchBar hint={model.searchBarHint} closeIcon={model.closeIcon} onSearch={actions.onSearch} />
+          <SearchBar
+            hint={model.searchBarHint}
+            closeIcon={model.closeIcon}
+            initialText={model.searchText}
+            onSearch={actions.onSearch}
+          />
         </VisibilityAnimation>
         <VisibilityAnimation visible={listShown && state.isRefreshing}>
           <MessageViewLoader />

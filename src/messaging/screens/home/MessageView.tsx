@@ -10,7 +10,6 @@ import {
 import type { AppLocalizations } from '../../localizations/app-localizations';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { TokenizedString } from '../../localizations/tokenized-string';
-import { isTranslationKey } from '../../localizations/translation-keys';
 import type { MessageModel } from './message-model';
 import { MessageSnapshot } from '../../catalog/snapshot/MessageSnapshot';
 import { SlidingCard, type SlidingCardHandle } from './SlidingCard';
@@ -21,10 +20,7 @@ export function translateWithTranslatedTokens(
   text: TokenizedString,
 ): string {
   const values = new Map(
-    [...text.values].map(([name, value]) => [
-      name,
-      isTranslationKey(value) ? localizations.translation(value) : value,
-    ]),
+    [...text.values].map(([name, value]) => [name, localizations.translationOrSelf(value)]),
   );
   return localizations.translationFormat(text.key, values);
 }
@@ -124,9 +120,17 @@ export const MessageView = memo(function MessageView({
     onRestoreSlidable();
   }, [isSlidableDismissed, onRestoreSlidable]);
 
+  // A second tap that comes before the progress shows is no second delete, and does not close
+  // the card while the first still runs.
+  const removing = useRef(false);
   const remove = async () => {
-    if (isDeleting) return;
-    await onDelete(message.id);
+    if (isDeleting || removing.current) return;
+    removing.current = true;
+    try {
+      await onDelete(message.id);
+    } finally {
+      removing.current = false;
+    }
     sliding.current?.close();
   };
 

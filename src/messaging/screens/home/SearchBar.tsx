@@ -6,13 +6,15 @@ import type { TranslationKey } from '../../localizations/translation-keys';
 export interface SearchBarProps {
   hint: TranslationKey;
   closeIcon: string;
+  /** What the list is filtered by when the bar is shown again (the screen built anew). */
+  initialText?: string;
   onSearch: (text: string) => void;
 }
 
 /** The search field, focused as soon as it shows; every change searches, and clearing keeps it open. */
-export function SearchBar({ hint, closeIcon, onSearch }: SearchBarProps) {
+export function SearchBar({ hint, closeIcon, initialText = '', onSearch }: SearchBarProps) {
   const localizations = useLocalizations();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {

@@ -122,13 +122,16 @@ export function SlidingCard({ children, actions, actionsShare = 0.3, ref }: Slid
     }
   };
 
-  // A tap right after a slide belongs to the slide; a tap on an open card closes it.
+  // A tap right after a slide belongs to the slide; a tap on an open card closes it. A tap on a
+  // closed card closes the one open elsewhere and goes on to the card.
   const onClickCapture = (event: React.MouseEvent) => {
     if (justSlid.current || offset.current !== 0) {
       event.stopPropagation();
       event.preventDefault();
       if (!justSlid.current) close();
+      return;
     }
+    if (closeOpenCard && closeOpenCard !== close) closeOpenCard();
   };
 
   return (

@@ -105,4 +105,6 @@ export class HomeModel {
   readonly messages = new Observable<AnyErrorResult<readonly MessageModel[]>>(Result.success([]));
   /** The page the next paging request asks for. */
   nextPage = 2;
+  /** The text in the search field while the search is on: the list shows its matches. */
+  searchText = '';
 }

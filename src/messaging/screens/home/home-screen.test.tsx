@@ -178,11 +178,15 @@ describe('HomeScreen', () => {
     const deleteButtons = document.querySelectorAll('.msg-delete-button');
     expect(deleteButtons).toHaveLength(3);
     fireEvent.click(deleteButtons[0] as HTMLElement);
+    // A second tap before the progress shows, and a tap on another card's button while it shows.
+    fireEvent.click(deleteButtons[0] as HTMLElement);
     await waitFor(() =>
       expect(document.querySelectorAll('.msg-delete-button [role="progressbar"]')).toHaveLength(3),
     );
+    fireEvent.click(deleteButtons[1] as HTMLElement);
     act(release);
     await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(server.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
   });
 
   it('reloads for a notification that arrives, and opens the message of one the user opened', async () => {

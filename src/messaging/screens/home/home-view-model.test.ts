@@ -253,7 +253,7 @@ describe('load and refresh', () => {
     expect(viewModel.model.refreshFailure.value).toBe('offline');
   });
 
-  it('resets paging and shows the stored list newest first whatever the sort', async () => {
+  it('resets paging and the sort, and shows the stored list newest first', async () => {
     script.pages.set(1, wirePage([wireMessage(1, { Title: 'Zeta' }), wireMessage(2, { Title: 'Alfa' })]));
     await viewModel.load(() => undefined);
     script.pages.set(2, wirePage([wireMessage(40)]));
@@ -262,14 +262,36 @@ describe('load and refresh', () => {
     expect(viewModel.model.nextPage).toBe(3);
     expect(viewModel.model.hasReachedLastPage.value).toBe(true);
     await viewModel.sort(SortCriteria.descendingName);
-    // Page 2 was never stored, so the re-read stored list holds only page 1.
     expect(shownIds()).toEqual([1, 2]);
 
     await viewModel.refresh();
     expect(viewModel.model.hasReachedLastPage.value).toBe(false);
     expect(viewModel.model.nextPage).toBe(2);
     expect(shownIds()).toEqual([2, 1]);
-    expect(viewModel.model.homeBarModel.sortCriteria.value).toBe(SortCriteria.descendingName);
+    // The sort menu shows the order the list is in.
+    expect(viewModel.model.homeBarModel.sortCriteria.value).toBe(SortCriteria.latestFirst);
+  });
+
+  it('keeps a search that is on applied, so the list shows what the search field says', async () => {
+    script.pages.set(
+      1,
+      wirePage([wireMessage(1, { Title: 'Señal nueva' }), wireMessage(2, { Title: 'Otro' })]),
+    );
+    await viewModel.load(() => undefined);
+    viewModel.toggleSearchOn();
+    await viewModel.onSearch('SENAL');
+    expect(shownIds()).toEqual([1]);
+    script.pages.set(
+      1,
+      wirePage([wireMessage(3, { Title: 'Más señales' }), wireMessage(1, { Title: 'Señal nueva' })]),
+    );
+    await viewModel.refresh();
+    expect(shownIds()).toEqual([3, 1]);
+    // Turned off, the search no longer filters.
+    viewModel.toggleSearchOff();
+    await viewModel.refresh();
+    expect(shownIds()).toEqual([3, 1]);
+    expect(viewModel.model.searchText).toBe('');
   });
 });
 
@@ -297,6 +319,34 @@ describe('paging', () => {
     expect(viewModel.model.nextPage).toBe(4);
     expect(viewModel.model.hasReachedLastPage.value).toBe(true);
     expect(viewModel.model.isPaginating.value).toBe(false);
+  });
+
+  it('appends nothing offline and stops paging until a refresh', async () => {
+    script.pages.set(2, wirePage([wireMessage(30)]));
+    script.reachable = false;
+    await viewModel.loadPagination();
+    await viewModel.loadPagination();
+    expect(shownIds()).toEqual([2, 1]);
+    expect(viewModel.model.hasReachedLastPage.value).toBe(true);
+    script.reachable = true;
+    await viewModel.refresh();
+    await viewModel.loadPagination();
+    expect(shownIds()).toEqual([2, 1, 30]);
+  });
+
+  it('pages on from page 2 after a sort, so the pages shown before stay reachable', async () => {
+    script.pages.set(2, wirePage([wireMessage(30), wireMessage(29)]));
+    await viewModel.loadPagination();
+    await viewModel.loadPagination();
+    expect(viewModel.model.hasReachedLastPage.value).toBe(true);
+    await viewModel.sort(SortCriteria.oldestFirst);
+    expect(shownIds()).toEqual([1, 2]);
+    expect(viewModel.model.hasReachedLastPage.value).toBe(false);
+    await viewModel.loadPagination();
+    expect(shownIds()).toEqual([1, 2, 30, 29]);
+    expect(listCalls().slice(1)).toEqual(
+      [2, 3, 2].map((page) => `/messaging/messages/?count=25&page=${page}`),
+    );
   });
 
   it('shows the error state on a failed page and keeps the paging flag until the next sort', async () => {
@@ -337,13 +387,16 @@ describe('sort and search', () => {
     expect(shownIds()).toEqual([2, 1, 3]);
   });
 
-  it('filters as typed, newest first, keeps the sort, and marks its cards not to refresh the feed', async () => {
-    await viewModel.sort(SortCriteria.heaviestFirst);
+  it('filters as typed, in the order of the sort, and marks its cards not to refresh the feed', async () => {
     viewModel.toggleSearchOn();
-    await viewModel.onSearch('a');
+    await viewModel.onSearch('A');
     expect(shownIds()).toEqual([2, 1, 3]);
-    await viewModel.onSearch('mm');
+    await viewModel.sort(SortCriteria.heaviestFirst);
+    expect(shownIds()).toEqual([1, 3, 2]);
+    await viewModel.onSearch('MM');
     expect(shownIds()).toEqual([3]);
+    await viewModel.onSearch('á');
+    expect(shownIds()).toEqual([1, 3, 2]);
     await viewModel.onSearch('zz');
     expect(shownIds()).toEqual([]);
     await viewModel.onSearch('');
@@ -373,6 +426,18 @@ describe('deleting', () => {
     ]);
     expect(viewModel.model.isDeleting.value).toBe(false);
     expect(await dao.getMessageById(2)).toBeUndefined();
+  });
+
+  it('runs one delete at a time: a second tap while one runs deletes nothing', async () => {
+    const release = service.hold('deleteMessage');
+    const first = viewModel.deleteMessage(2);
+    await viewModel.deleteMessage(2);
+    await viewModel.deleteMessage(1);
+    release();
+    await first;
+    expect(shownIds()).toEqual([1]);
+    expect(server.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
+    expect(banners).toHaveLength(1);
   });
 
   it('keeps the card and shows the error banner when the service refuses', async () => {

@@ -8,6 +8,7 @@ import type { PushNotificationsService } from '../../../business/notifications/p
 import type { SettingsService } from '../../../business/settings/settings-service';
 import { token } from '../../../utils/lang/registry';
 import { Result } from '../../../utils/lang/result';
+import { titleMatcher } from '../../../utils/string/title-search';
 import type { Stream } from '../../../utils/lang/streams';
 import { DateTimeUtil } from '../../../utils/time/date-time-util';
 import { TokenizedString } from '../../localizations/tokenized-string';
@@ -47,17 +48,26 @@ export interface HomeViewModel {
    * going to the feed does while it decides), so that the cards show as soon as the screen does.
    */
   readStoredListAhead(): void;
-  /** Page 1 from the service, then the stored list newest first; never fails. */
+  /**
+   * Page 1 from the service, then the stored list newest first (the sort goes back to newest first,
+   * and a search that is on stays applied); never fails.
+   */
   refresh(): Promise<void>;
   /** Appends page `nextPage`; an empty page marks the end. */
   loadPagination(): Promise<void>;
-  /** Choosing the current criterion again resets the order to newest first. */
+  /**
+   * Re-reads the stored list in the chosen order (of the search results while searching), and pages
+   * on from there. Choosing the current criterion again resets the order to newest first.
+   */
   sort(criteria: SortCriteria): Promise<void>;
-  /** Filters the stored list by title as typed, newest first. */
+  /** Filters the stored list by title as typed, in the order the sort menu shows. */
   onSearch(text: string): Promise<void>;
   toggleSearchOn(): void;
   toggleSearchOff(): void;
-  /** Deletes on the service and on the device; the outcome shows as an in-app banner. */
+  /**
+   * Deletes on the service and on the device; the outcome shows as an in-app banner. One delete
+   * runs at a time: a call while one runs does nothing.
+   */
   deleteMessage(id: number): Promise<void>;
   /** Drops every card with the id from the shown list. */
   removeMessageFromCache(id: number): void;
@@ -151,12 +161,16 @@ export class DefaultHomeViewModel implements HomeViewModel {
       .finally(() => this.endRead());
   }
 
-  /** Page 1 from the service (or the stored feed offline), then the stored list, newest first. Never fails. */
+  /**
+   * Page 1 from the service (or the stored feed offline), then the stored list, newest first. The
+   * sort menu goes back to newest first with it, so that it shows the order of the list; a search
+   * that is on stays applied, so that the list still shows what the search field says. Never fails.
+   */
   async refresh(): Promise<void> {
     const model = this.model;
     model.isRefreshing.value = true;
-    model.hasReachedLastPage.value = false;
-    model.nextPage = 2;
+    this.resetPaging();
+    model.homeBarModel.sortCriteria.value = SortCriteria.latestFirst;
     const ticket = this.beginRead();
     try {
       let failure: FailureKind | undefined;
@@ -165,8 +179,8 @@ export class DefaultHomeViewModel implements HomeViewModel {
       } catch (error) {
         failure = failureKind(error);
       }
-      // The list shown is the stored one, whatever the service call returned or the sort menu shows.
-      const rows = await this.readNewestFirst();
+      // The list shown is the stored one, whatever the service call returned.
+      const rows = await this.readShownList();
       if (!this.isLatest(ticket)) return;
       // A failed refresh keeps the stored cards, with a note; only an empty store shows the error view.
       model.refreshFailure.value = failure;
@@ -216,29 +230,38 @@ export class DefaultHomeViewModel implements HomeViewModel {
     }
   }
 
-  /** Choosing the current criterion again resets the order to newest first. */
+  /**
+   * Choosing the current criterion again resets the order to newest first. The sorted list is the
+   * stored one, feed page 1, so paging starts again after it: the later pages that were shown
+   * before stay reachable.
+   */
   async sort(criteria: SortCriteria): Promise<void> {
     const sortCriteria = this.model.homeBarModel.sortCriteria;
-    const next = criteria === sortCriteria.value ? SortCriteria.latestFirst : criteria;
-    sortCriteria.value = next;
-    await this.readAndClearProgress(() => sortReads[next](this.messagesService));
+    sortCriteria.value = criteria === sortCriteria.value ? SortCriteria.latestFirst : criteria;
+    this.resetPaging();
+    await this.readAndClearProgress(() => this.readShownList());
   }
 
-  /** Filters the stored list by title as typed (an empty text included), newest first. */
+  /** Filters the stored list by title as typed (an empty text included), in the order of the sort menu. */
   async onSearch(text: string): Promise<void> {
-    await this.readAndClearProgress(() => this.messagesService.filterMessageListByTitle(text));
+    this.model.searchText = text;
+    await this.readAndClearProgress(() => this.readShownList(text));
   }
 
   toggleSearchOn(): void {
+    this.model.searchText = '';
     this.model.isSearchOn.value = true;
   }
 
   toggleSearchOff(): void {
+    this.model.searchText = '';
     this.model.isSearchOn.value = false;
   }
 
   /** Deletes on the service and on the device; the outcome is shown as an in-app banner. */
   async deleteMessage(id: number): Promise<void> {
+    // One delete at a time, for every card: a second tap while one runs is no second delete.
+    if (this.model.isDeleting.value) return;
     this.model.isDeleting.value = true;
     try {
       await this.messagesService.deleteMessage(id);
@@ -284,6 +307,27 @@ export class DefaultHomeViewModel implements HomeViewModel {
   /** The stored list as the feed first shows it: newest first. */
   private readNewestFirst(): Promise<MessageWithPreview[]> {
     return sortReads[SortCriteria.latestFirst](this.messagesService);
+  }
+
+  /**
+   * The stored list as the bar describes it: in the sort menu's order and, while searching, only
+   * the titles that match the search text. Search results newest first come from the service's
+   * search; in another order, from that order's read, filtered alike.
+   */
+  private async readShownList(
+    text: string | undefined = this.model.isSearchOn.value ? this.model.searchText : undefined,
+  ): Promise<MessageWithPreview[]> {
+    const criteria = this.model.homeBarModel.sortCriteria.value;
+    if (text === undefined) return sortReads[criteria](this.messagesService);
+    if (criteria === SortCriteria.latestFirst) return this.messagesService.filterMessageListByTitle(text);
+    const matches = titleMatcher(text);
+    return (await sortReads[criteria](this.messagesService)).filter((row) => matches(row.message.title));
+  }
+
+  /** The next page asked for is page 2 again, and paging may go on. */
+  private resetPaging(): void {
+    this.model.hasReachedLastPage.value = false;
+    this.model.nextPage = 2;
   }
 
   private beginRead(): number {

@@ -46,7 +46,9 @@ export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, 
   // An opened notification opens its message; one that only arrived reloads the feed.
   const handleNotification = useCallback(
     (notification: PushNotification) => {
-      if (notification.shouldOpen) void navigation.navigate(PlayerRoute(notification.messageId, true));
+      // The feed may still be coming in (its entrance): the message opens once it has.
+      if (notification.shouldOpen)
+        void navigation.navigate(PlayerRoute(notification.messageId, true), { whileMoving: 'wait' });
       else void viewModel.refresh();
     },
     [navigation, viewModel],

@@ -69,6 +69,18 @@ describe('SlidingCard', () => {
     vi.useRealTimers();
   });
 
+  it('closes the card open elsewhere on a tap on another card, which opens', async () => {
+    vi.useFakeTimers();
+    const opened: string[] = [];
+    renderCards((name) => opened.push(name));
+    slide('first', -100);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    fireEvent.click(screen.getByRole('button', { name: 'second' }));
+    expect(front('first').style.transform).toBe('');
+    expect(opened).toEqual(['second']);
+    vi.useRealTimers();
+  });
+
   it('keeps one card open at a time and hides the actions of a closed one', async () => {
     vi.useFakeTimers();
     renderCards(() => undefined);

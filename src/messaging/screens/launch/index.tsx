@@ -19,7 +19,7 @@ export default function LaunchScreen(_props: ScreenProps<undefined>) {
     // the log-out has then replaced this screen by onboarding already, and a late route to the feed
     // must not come back over it.
     if (state.kind === 'routed' && coordinator.showsFirstPage())
-      void coordinator.navigateAndDropCurrent(state.route);
+      void coordinator.navigateAndDropCurrent(state.route, { whileMoving: 'wait' });
   }, [state, coordinator]);
 
   return <LaunchView state={state} />;

@@ -9,27 +9,33 @@ import { failureTextKeys } from '../../localizations/failure-texts';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import { PlaybackProgressBar } from './PlaybackProgressBar';
-import type { PlayerEnding, PlayerItemPresentable, PlayerModel, PlayerState } from './player-view-model';
+import type { PlayerItemPresentable, PlayerScreenState, PlayerTexts } from './player-view-model';
 import { ReplayDialog } from './ReplayDialog';
 import './player.css';
 
+export interface PlayerActions {
+  readonly retry: () => void;
+  readonly close: () => void;
+  readonly continue: () => void;
+  readonly replay: () => void;
+  readonly exit: () => void;
+}
+
 export interface PlayerViewProps {
-  model: PlayerModel;
-  state: PlayerState;
-  paused: boolean;
-  ending: PlayerEnding | undefined;
-  progress: Observable<number>;
-  renderItem: (item: PlayerItemPresentable) => ReactNode;
-  onRetry: () => void;
-  onClose: () => void;
-  onContinue: () => void;
-  onReplay: () => void;
-  onExit: () => void;
+  readonly state: PlayerScreenState;
+  readonly actions: PlayerActions;
+  readonly texts: PlayerTexts;
+  /**
+   * The current item's progress, 0 to 1. It changes at every frame, so only the progress bar watches
+   * it, not the view.
+   */
+  readonly progress: Observable<number>;
+  /** The current item, drawn by the screen with its own view model. */
+  readonly renderItem: (item: PlayerItemPresentable) => ReactNode;
 }
 
 /** The player: the item over a black screen, the segmented progress on top, the bottom bar. */
-export function PlayerView(props: PlayerViewProps) {
-  const { model, state, paused, ending, progress, renderItem } = props;
+export function PlayerView({ state, actions, texts: model, progress, renderItem }: PlayerViewProps) {
   const localizations = useLocalizations();
   const t = (key: TranslationKey) => localizations.translation(key);
 
@@ -43,21 +49,22 @@ export function PlayerView(props: PlayerViewProps) {
           // A missing connection says so; other failures keep the general description.
           description={t(state.failure === 'offline' ? failureTextKeys.offline : error.description)}
           callToActionText={t(error.callToAction)}
-          onCallToAction={props.onRetry}
+          onCallToAction={actions.retry}
           fallbackText={t(error.fallbackAction)}
-          onFallback={props.onClose}
+          onFallback={actions.close}
         />
       </main>
     );
   }
 
+  const { paused, ending } = state;
   const read = state.kind === 'ready' && state.header.read;
   const closeButton = (
     <div className={`player-fading${paused ? ' is-paused' : ''}`}>
       <CustomIconButton
         icon={read ? 'closeOutline' : 'timeOutline'}
         label={t(read ? 'player_close_label' : 'player_postpone_label')}
-        onClick={props.onClose}
+        onClick={actions.close}
       />
     </div>
   );
@@ -68,7 +75,7 @@ export function PlayerView(props: PlayerViewProps) {
         height={60}
         items={
           <>
-            {manual && <PrimaryButton text={t(model.continueText)} onClick={props.onContinue} />}
+            {manual && <PrimaryButton text={t(model.continueText)} onClick={actions.continue} />}
             {closeButton}
           </>
         }
@@ -107,8 +114,8 @@ export function PlayerView(props: PlayerViewProps) {
           replayIcon={model.replayIcon}
           exitText={t(model.exitText)}
           exitIcon={model.exitIcon}
-          onReplay={props.onReplay}
-          onExit={props.onExit}
+          onReplay={actions.replay}
+          onExit={actions.exit}
         />
       )}
     </main>

@@ -28,9 +28,8 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
   const presenter = useViewModel(RatingSheetPresenter);
   const registry = useRegistry();
   const coordinator = useViewCoordinator();
-  const state = useObservable(viewModel.model.state);
-  const paused = useObservable(viewModel.model.paused);
-  const ending = useObservable(viewModel.model.ending);
+  const state = useObservable(viewModel.model.screen);
+  const ending = state.kind === 'failed' ? undefined : state.ending;
   const page = useRef<HTMLDivElement>(null);
   const closing = useRef(false);
 
@@ -61,7 +60,8 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
   const close = useCallback(async () => {
     if (closing.current) return;
     closing.current = true;
-    await coordinator.back();
+    // Once only, and even while the player's own page is still coming in.
+    await coordinator.back(undefined, { whileMoving: 'wait' });
     viewModel.closed(route.refreshFeedOnClose);
   }, [coordinator, viewModel, route.refreshFeedOnClose]);
 
@@ -93,10 +93,8 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
   return (
     <div ref={page} className="player-page">
       <PlayerView
-        model={viewModel.model}
         state={state}
-        paused={paused}
-        ending={ending}
+        texts={viewModel.model}
         progress={viewModel.timer.value}
         renderItem={(item) => (
           <ItemView
@@ -109,14 +107,16 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
             onAction={handleItemAction}
           />
         )}
-        onRetry={() => void viewModel.load()}
-        onClose={() => void close()}
-        onContinue={() => viewModel.continueToNext()}
-        onReplay={() => {
-          closing.current = true;
-          void coordinator.refresh(PlayerRoute(route.messageId, route.refreshFeedOnClose));
+        actions={{
+          retry: () => void viewModel.load(),
+          close: () => void close(),
+          continue: () => viewModel.continueToNext(),
+          replay: () => {
+            closing.current = true;
+            void coordinator.refresh(PlayerRoute(route.messageId, route.refreshFeedOnClose));
+          },
+          exit: () => void close(),
         }}
-        onExit={() => void close()}
       />
     </div>
   );

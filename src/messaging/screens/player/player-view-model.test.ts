@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RatingType } from './rating/rating-type';
 import type { MessageContent } from './playback-collaborators';
-import { DefaultPlayerViewModel, type PlayerViewModel } from './player-view-model';
+import {
+  DefaultPlayerViewModel,
+  playerScreenState,
+  type PlayerState,
+  type PlayerViewModel,
+} from './player-view-model';
 import { ManualFrameClock, messageContent, type ItemSpec } from './testing/player-fixtures';
 
 function player(content: MessageContent | undefined | Error) {
@@ -40,6 +45,30 @@ async function loaded(items: ItemSpec[], message: Parameters<typeof messageConte
   await setup.viewModel.load();
   return setup;
 }
+
+describe('the screen state', () => {
+  const ready = {
+    kind: 'ready',
+    header: { title: 'Water cut', read: false, itemCount: 2 },
+    index: 1,
+    item: { itemId: 7 },
+  } as unknown as PlayerState;
+
+  it.each([
+    [{ kind: 'loading' } as PlayerState, true, { kind: 'replay' } as const],
+    [ready, false, undefined],
+    [ready, true, { kind: 'replay' } as const],
+  ])('carries whether playback is held and how it ended beside the message (%#)', (state, paused, ending) => {
+    expect(playerScreenState(state, paused, ending)).toEqual({ ...state, paused, ending });
+  });
+
+  it('is only the failure when the message could not be fetched', () => {
+    expect(playerScreenState({ kind: 'failed', failure: 'offline' }, true, { kind: 'replay' })).toEqual({
+      kind: 'failed',
+      failure: 'offline',
+    });
+  });
+});
 
 describe('PlayerViewModel.load', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { Observable } from '../../../utils/lang/observable';
+import { derived, Observable } from '../../../utils/lang/observable';
 import { failureKind, type FailureKind } from '../../../business/utils/failure-kind';
 import { paramToken } from '../../../utils/lang/registry';
 import { ColorUtil } from '../../utils/color-util';
@@ -49,6 +49,26 @@ export type PlayerState =
 export type PlayerEnding =
   { readonly kind: 'rating'; readonly request: RatingSheetRequest } | { readonly kind: 'replay' };
 
+/**
+ * What the player shows: the message loading, its current item (with whether the user holds
+ * playback and how it ended, once it has), or the failure to fetch it.
+ */
+export type PlayerScreenState =
+  | { readonly kind: 'loading'; readonly paused: boolean; readonly ending: PlayerEnding | undefined }
+  | (Extract<PlayerState, { kind: 'ready' }> & {
+      readonly paused: boolean;
+      readonly ending: PlayerEnding | undefined;
+    })
+  | Extract<PlayerState, { kind: 'failed' }>;
+
+export function playerScreenState(
+  state: PlayerState,
+  paused: boolean,
+  ending: PlayerEnding | undefined,
+): PlayerScreenState {
+  return state.kind === 'failed' ? state : { ...state, paused, ending };
+}
+
 export class PlayerModel {
   readonly state = new Observable<PlayerState>({ kind: 'loading' });
   /** Becomes true once, when playback passes the last item. */
@@ -70,7 +90,17 @@ export class PlayerModel {
     callToAction: 'error_message_call_to_action',
     fallbackAction: 'error_message_fallback_action',
   } as const satisfies Record<string, string>;
+  /** The screen's one state, which its view shows. */
+  readonly screen = derived([this.state, this.paused, this.ending], () =>
+    playerScreenState(this.state.value, this.paused.value, this.ending.value),
+  );
 }
+
+/** The keys of the player's fixed texts, and its pictures. */
+export type PlayerTexts = Pick<
+  PlayerModel,
+  'continueText' | 'exitText' | 'replayText' | 'loadingText' | 'exitIcon' | 'replayIcon' | 'errorModel'
+>;
 
 export interface PlayerCollaborators {
   readonly content: Pick<PlayerContent, 'fetchMessageContent' | 'acknowledgeReading'>;
@@ -136,6 +166,7 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
   /** Whether the current item's timer was started by its duration. */
   private currentItemTimed = false;
   private loads = 0;
+  private disposed = false;
 
   constructor(
     readonly messageId: number,
@@ -201,7 +232,8 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
   }
 
   handle(action: NotificationAction): void {
-    if (this.model.finished.value || this.model.state.value.kind !== 'ready') return;
+    // An item view that goes with the player may still report the end of its hold.
+    if (this.disposed || this.model.finished.value || this.model.state.value.kind !== 'ready') return;
     if (action.navigate === true && this.canPlayNext()) {
       this.timer.reset();
       this.next();
@@ -240,6 +272,7 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.loads += 1;
     this.timer.dispose();
   }

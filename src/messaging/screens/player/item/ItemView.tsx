@@ -41,6 +41,8 @@ export const ItemView = memo(function ItemView({
 }: ItemViewProps) {
   const latestAction = useRef(onAction);
   const suppressedRef = useRef(false);
+  // Whether a finger holds playback on this item now (a long press or a zoom under way).
+  const holdingRef = useRef(false);
   // Made during the render that first shows the item, so that its content can come with the next
   // frame instead of after a render of its own.
   const viewModel = useMemo(() => createViewModel(itemId, controls), [createViewModel, itemId, controls]);
@@ -73,6 +75,13 @@ export const ItemView = memo(function ItemView({
       document.removeEventListener('visibilitychange', onVisibility);
       unsubscribe();
       instance.dispose();
+      // The item goes while a finger holds it (another finger tapped Continue): that hold's end will
+      // never come, so it ends here, and the next item plays.
+      if (holdingRef.current) {
+        holdingRef.current = false;
+        control.updateStatus(ControlStatus.playing);
+        send({ pause: false });
+      }
     };
   }, [viewModel, control]);
 
@@ -82,6 +91,7 @@ export const ItemView = memo(function ItemView({
       hasWebPage={hasWebPage}
       control={control}
       suppressedRef={suppressedRef}
+      holdingRef={holdingRef}
       onAction={(action) => latestAction.current(action)}
     />
   );
@@ -101,10 +111,18 @@ interface ItemContentProps {
   hasWebPage: boolean;
   control: ControlViewModel;
   suppressedRef: RefObject<boolean>;
+  holdingRef: RefObject<boolean>;
   onAction: (action: NotificationAction) => void;
 }
 
-function ItemContent({ viewModel, hasWebPage, control, suppressedRef, onAction }: ItemContentProps) {
+function ItemContent({
+  viewModel,
+  hasWebPage,
+  control,
+  suppressedRef,
+  holdingRef,
+  onAction,
+}: ItemContentProps) {
   const localizations = useLocalizations();
   const item = useObservable(viewModel.model.item);
   if (!item) return <ItemLoading />;
@@ -119,10 +137,12 @@ function ItemContent({ viewModel, hasWebPage, control, suppressedRef, onAction }
     if (!suppressedRef.current) onAction({ navigate: forward });
   };
   const hold = () => {
+    holdingRef.current = true;
     control.updateStatus(ControlStatus.paused);
     onAction({ pause: true });
   };
   const release = () => {
+    holdingRef.current = false;
     control.updateStatus(ControlStatus.playing);
     onAction({ pause: false });
   };

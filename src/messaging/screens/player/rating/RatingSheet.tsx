@@ -91,13 +91,15 @@ export default function RatingSheet({ request, onClosed, onPresented }: RatingSh
         ratingArea={
           <FormArea
             form={form}
-            onSelected={(selected) =>
+            onSelected={(selected) => {
+              // Turning the option off takes the feedback field away, and with it what it held.
+              if (!selected) ratingViewModel.discardFeedback();
               setLayout((current) =>
                 selected
                   ? RatingSheetLayout.selected(current, feedbackEnabled)
                   : RatingSheetLayout.deselected(current),
-              )
-            }
+              );
+            }}
           />
         }
         onFeedbackChange={(text) => ratingViewModel.onOptionalCommentChanged(text)}

@@ -36,7 +36,7 @@ export function RatingSheetHost() {
       // Ionic is still taking the sheet off the page when it reports it gone: let it finish first.
       setTimeout(() => {
         presenter.clear();
-        if (repeat) void coordinator.navigate(PlayerRoute(messageId, false));
+        if (repeat) void coordinator.navigate(PlayerRoute(messageId, false), { whileMoving: 'wait' });
       }, 0);
     },
     [presenter, coordinator],

@@ -29,6 +29,8 @@ export interface RatingViewModel {
   readonly hasAcknowledged: boolean;
   /** Keeps the typed feedback, at most 250 characters of it, and answers what was kept. */
   onOptionalCommentChanged(text: string): string;
+  /** The feedback field has gone: what it held is not sent, and it comes back empty. */
+  discardFeedback(): void;
 }
 /** Made anew for every sheet. */
 export const RatingViewModel = token<RatingViewModel>('RatingViewModel');
@@ -60,5 +62,9 @@ export class DefaultRatingViewModel implements RatingViewModel {
     const feedback = text.slice(0, feedbackMaxLength);
     this.model.feedback.value = feedback;
     return feedback;
+  }
+
+  discardFeedback(): void {
+    this.model.feedback.value = undefined;
   }
 }

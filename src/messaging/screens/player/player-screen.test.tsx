@@ -155,6 +155,42 @@ describe('PlayerScreen', () => {
     expect(document.querySelectorAll('.player-fading.is-paused')).toHaveLength(0);
   });
 
+  it.each([
+    { hold: 'a long press', twoFingers: false },
+    { hold: 'a zoom', twoFingers: true },
+  ])(
+    'runs the next item on its timer when the item goes away during $hold (Continue tapped meanwhile)',
+    async ({ twoFingers }) => {
+      const { control, clock } = await renderPlayer({
+        contents: [
+          messageContent(
+            7,
+            [
+              { id: 1, duration: 0, text: { content: 'Read this first' } },
+              { id: 2, duration: 4, text: { content: 'Then this' } },
+            ],
+            unread,
+          ),
+        ],
+      });
+      expect(await screen.findByText('Read this first')).toBeTruthy();
+      const right = (await screen.findByTestId('item-gestures')).lastElementChild as HTMLElement;
+      const finger = (id: number) => ({ pointerId: id, isPrimary: id === 1, clientX: 300, clientY: 300 });
+      fireEvent.pointerDown(right, finger(1));
+      if (twoFingers) fireEvent.pointerDown(right, finger(2));
+      await waitFor(() => expect(control.model.status.value).toBe(ControlStatus.paused));
+
+      // Another finger taps Continue: the held item goes, and its finger never lifts from it.
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      expect(await screen.findByText('Then this')).toBeTruthy();
+      await waitFor(() => expect(control.model.status.value).toBe(ControlStatus.playing));
+      expect(document.querySelectorAll('.player-fading.is-paused')).toHaveLength(0);
+      const progress = () => Number(screen.getAllByRole('progressbar')[1]?.getAttribute('aria-valuenow'));
+      act(() => clock.advance(2_000));
+      expect(progress()).toBeGreaterThan(0);
+    },
+  );
+
   it('pauses while the app is in the background and restarts the item when it comes back', async () => {
     const { control, clock, content } = await renderPlayer({
       contents: [

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from './support/test';
+import { acknowledgementsOf, addMessage, feed, openMessage, player, reloadFeed } from './support/playback';
+
+const sheetOf = (page: Page) => page.locator('ion-modal.msg-bottom-sheet-modal');
+
+async function playToRating(page: Page, title: string): Promise<void> {
+  await openMessage(page, title);
+  await player(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(sheetOf(page).locator('.rating-sheet')).toBeVisible();
+  await expect(feed(page)).toBeVisible();
+}
+
+test('feedback sent with the rating is what the field shows, after the option was turned off and on', async ({
+  signedInPage: page,
+  accessKey,
+}) => {
+  test.setTimeout(120_000);
+  const stamp = Date.now();
+  const mandatory = {
+    title: `Comedor ${stamp}`,
+    items: ['manual'],
+    ratingMode: 1,
+    enableFeedback: true,
+    optionalRating: false,
+  } as const;
+  const optional = { ...mandatory, title: `Horario ${stamp}`, optionalRating: true } as const;
+  const mandatoryId = await addMessage(page.request, accessKey, mandatory);
+  const optionalId = await addMessage(page.request, accessKey, optional);
+  await reloadFeed(page);
+
+  const sheet = sheetOf(page);
+  const field = sheet.getByRole('textbox', { name: 'Anything to add? (optional)' });
+  const like = sheet.getByRole('button', { name: 'I like it' });
+  const dislike = sheet.getByRole('button', { name: "I don't like it" });
+
+  // Typed, then the option turned off (the field goes) and another chosen: the field is empty again,
+  // and so is the feedback sent.
+  await playToRating(page, mandatory.title);
+  await like.click();
+  await field.pressSequentially('Muy rico todo');
+  await expect(field).toHaveValue('Muy rico todo');
+  await like.click();
+  await expect(field).toHaveCount(0);
+  await dislike.click();
+  await expect(field).toHaveValue('');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet.getByText('Thank you for your opinion!')).toBeVisible();
+  await expect
+    .poll(() => acknowledgementsOf(page.request, accessKey, mandatoryId))
+    .toMatchObject([{ rating: 'NO', feedback: null }]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // An optional sheet dismissed after the option was turned off sends no hidden feedback.
+  await playToRating(page, optional.title);
+  await like.click();
+  await field.pressSequentially('No me viene bien');
+  await like.click();
+  await expect(field).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(() => acknowledgementsOf(page.request, accessKey, optionalId))
+    .toMatchObject([{ rating: 'none', feedback: null }]);
+});
