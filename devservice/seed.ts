@@ -167,7 +167,7 @@ const stories: Story[] = [
     preview: { mediaType: 'text', text: 'Q3 +18 %', fontcolor: '#FFFFFF', background: '#F4364C' },
     items: [
       textItem('Headline', [text('Revenue up 18 %\\\\nCosts down 4 %', '#FFFFFF', '#F4364C')]),
-      imageItem('Chart', 'diagram-steps.svg', text('Three steps to next quarter', '#0B3D91')),
+      imageItem('Chart', 'diagram-steps.svg', text('Three steps to next quarter', '#FFFFFF')),
     ],
   },
   {

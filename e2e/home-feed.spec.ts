@@ -287,7 +287,11 @@ test('a swipe-delete removes the card with the green banner; a refused delete sh
   await expect(kept).toHaveCount(1);
 });
 
-test('an offline start shows the stored feed; the error view retries', async ({ axe, page, context }) => {
+test('an offline start shows the stored feed; a failed refresh keeps it with a note that retries', async ({
+  axe,
+  page,
+  context,
+}) => {
   await signUp(page, { email: members[1] });
   await expect.poll(() => feedSize(page)).toBe(25);
 
@@ -312,12 +316,15 @@ test('an offline start shows the stored feed; the error view retries', async ({ 
     route.fulfill({ status: 503, contentType: 'application/json', body: '{"Message":"down"}' }),
   );
   await page.reload();
-  const retry = visiblePage(page).getByRole('button', { name: 'Try again' });
-  await expect(retry).toBeVisible();
-  await expect(visiblePage(page).getByText('Something went wrong')).toBeVisible();
+  // A failed refresh keeps the stored cards, with a note and a retry.
+  const note = visiblePage(page).getByRole('status');
+  await expect(note).toHaveText(/We could not refresh your messages/);
+  await expect(visiblePage(page).getByText('Something went wrong')).toHaveCount(0);
+  await expect.poll(() => feedSize(page)).toBe(25);
   await axe();
   await page.unroute('**/messaging/messages/?count=25&page=1');
-  await retry.click();
+  await note.getByRole('button', { name: 'Retry' }).click();
+  await expect(note).toHaveCount(0);
   await expect.poll(() => feedSize(page)).toBe(25);
 });
 

@@ -74,6 +74,8 @@ test('the phone field accepts only mobile numbers of the chosen country', async 
   await page.getByRole('textbox', { name: 'E-mail' }).fill('carlos.pena@example.org');
   // A Bogotá landline is no mobile number: it blocks the valid e-mail.
   await phone.fill('601 234 5678');
+  // The error shows once the member leaves the field.
+  await phone.blur();
   await expect(error).toBeVisible();
   await expect(send).toHaveAttribute('aria-disabled', 'true');
   // Erased, it blocks nothing.
@@ -82,6 +84,7 @@ test('the phone field accepts only mobile numbers of the chosen country', async 
   await expect(send).not.toHaveAttribute('aria-disabled');
   // A Spanish mobile is valid only once Spain is chosen.
   await phone.fill('612 34 56 78');
+  await phone.blur();
   await expect(error).toBeVisible();
   await page.getByRole('combobox', { name: 'Country' }).selectOption('ES');
   await expect(error).toHaveCount(0);

@@ -20,6 +20,11 @@ export interface MessagesService {
    * the 25 newest stored messages and every later page is empty: the stored feed is the whole feed.
    */
   fetchMessagesFromServer(page: number): Promise<MessageWithPreview[]>;
+  /**
+   * Page 1 from the service into the stored feed, as `fetchMessagesFromServer(1)`; says whether the
+   * service could not be reached (then nothing was fetched and the stored feed stays as it was).
+   */
+  refreshStoredFeed(): Promise<{ readonly offline: boolean }>;
   /** Every stored message by title. */
   sortMessageListByName(order: SortOrder): Promise<MessageWithPreview[]>;
   /** At most 25 stored messages by schedule date. */
@@ -56,6 +61,12 @@ export class DefaultMessagesService implements MessagesService {
     // Only page 1 is ever stored, so offline there is nothing beyond it; answering the stored
     // messages again would append them to the feed once more at every page.
     return page === 1 ? this.messageDao.sortMessageListByDate(SortOrder.descending) : [];
+  }
+
+  async refreshStoredFeed(): Promise<{ readonly offline: boolean }> {
+    if (!(await this.connectivity.getNetworkReachabilityStatus())) return { offline: true };
+    await this.fetchMessagesFromServerAndUpdateCache(1);
+    return { offline: false };
   }
 
   private async fetchMessagesFromServerAndUpdateCache(page: number): Promise<MessageWithPreview[]> {

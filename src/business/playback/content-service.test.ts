@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { failureKind } from '../utils/failure-kind';
 import { setUpDataLocator } from '../../data/data-locator';
 import { ItemControlsDao } from '../../data/messages/item-controls-dao';
 import type { MediaEntity } from '../../data/messages/media-entity';
@@ -190,8 +191,9 @@ async function store(status: MessageContentStatus, withItems = false): Promise<v
 
 describe('content service: where the content comes from', () => {
   it.each([
-    { reachable: false, stored: 'none', asks: false, items: undefined },
-    { reachable: false, stored: 'pending, never fetched', asks: false, items: [] },
+    // Nothing to play offline: the failure says the service cannot be reached.
+    { reachable: false, stored: 'none', asks: false, items: 'offline' },
+    { reachable: false, stored: 'pending, never fetched', asks: false, items: 'offline' },
     { reachable: false, stored: 'pending, fetched before', asks: false, items: [3, 9] },
     { reachable: false, stored: 'downloaded', asks: false, items: [3, 9] },
     { reachable: true, stored: 'downloaded', asks: false, items: [3, 9] },
@@ -210,7 +212,13 @@ describe('content service: where the content comes from', () => {
     harness.network.reachable = row.reachable;
     harness.network.checks = 0;
 
-    const content = await harness.service.fetchMessageContent(messageId);
+    const answer = harness.service.fetchMessageContent(messageId);
+    if (row.items === 'offline') {
+      await expect(answer).rejects.toSatisfy((error) => failureKind(error) === 'offline');
+      expect(harness.requests).toEqual([]);
+      return;
+    }
+    const content = await answer;
 
     expect(
       harness.requests.map((endpoint) => [endpoint.method, endpoint.path, endpoint.signatureType.action]),

@@ -6,7 +6,10 @@ import { MessageContentStatus } from '../../data/messages/message-entity';
 import type { MessageItemsDao } from '../../data/messages/message-items-dao';
 import { MessageWithPreview } from '../../data/messages/message-with-preview';
 import type { APIRepository } from '../../shared/network/api-repository';
-import type { ConnectivityRepository } from '../../shared/network/connectivity-repository';
+import {
+  ServiceUnreachableError,
+  type ConnectivityRepository,
+} from '../../shared/network/connectivity-repository';
 import type { EndpointCollaborators } from '../../shared/network/endpoint';
 import { MessageContentEndpoint } from '../../shared/network/endpoints';
 import type { XmlTransformer } from '../../shared/xml/xml-transformer';
@@ -34,7 +37,8 @@ import type { DownloadManager } from './download-manager';
  */
 export interface ContentService {
   /**
-   * The message with its items. Nothing when offline and the message isn't stored. Fails with
+   * The message with its items. Offline, the stored copy when it has items; without one it fails
+   * with `ServiceUnreachableError`, so that the player can say the connection is missing. Fails with
    * the error of whatever failed below (HTTP, malformed content, database, download, checksum).
    */
   fetchMessageContent(messageId: number): Promise<MessageItemsEntity | undefined>;
@@ -89,7 +93,12 @@ export class DefaultContentService implements ContentService {
   private async contentOf(messageId: number): Promise<MessageItemsEntity | undefined> {
     const stored = await this.messageItemsDao.getMessageItemsByMessageId(messageId);
     if (stored?.message.message.contentStatusId === MessageContentStatus.downloaded) return stored;
-    if (!(await this.connectivity.getNetworkReachabilityStatus())) return stored;
+    if (!(await this.connectivity.getNetworkReachabilityStatus())) {
+      if (stored && stored.items.length > 0) return stored;
+      throw new ServiceUnreachableError(
+        `Message ${messageId} is not stored and the service cannot be reached`,
+      );
+    }
     return this.fetchMessageFromServer(messageId, stored?.message);
   }
 

@@ -1,7 +1,10 @@
 import { DatabaseError, DatabaseVersionError } from '../../data/scheme/database-error';
 import { isFileStorageFailure } from '../../shared/io/file-storage-error';
 import { ApiException } from '../../shared/network/api-exception';
-import { ReachabilityTimeoutError } from '../../shared/network/connectivity-repository';
+import {
+  ReachabilityTimeoutError,
+  ServiceUnreachableError,
+} from '../../shared/network/connectivity-repository';
 import { DownloadError } from '../../shared/network/download-repository';
 import { ConnectionStalledError } from '../../shared/network/idle-limit';
 import { DateTimeFormatError } from '../../shared/time/date-time-wrapper';
@@ -63,7 +66,8 @@ export function failureKind(error: unknown): FailureKind {
   if (error instanceof DownloadError) return 'download';
   if (error instanceof DatabaseVersionError) return 'storageNewer';
   if (error instanceof DatabaseError || isFileStorageFailure(error)) return 'storage';
-  if (error instanceof ReachabilityTimeoutError || isNetworkTypeError(error)) return 'offline';
+  if (error instanceof ReachabilityTimeoutError || error instanceof ServiceUnreachableError) return 'offline';
+  if (isNetworkTypeError(error)) return 'offline';
   if (typeof DOMException !== 'undefined' && error instanceof DOMException && abortedRequest.has(error.name))
     return 'offline';
   if (

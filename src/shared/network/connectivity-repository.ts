@@ -17,6 +17,11 @@ export class ReachabilityTimeoutError extends Error {
   override name = 'ReachabilityTimeoutError';
 }
 
+/** What was asked for needs the service, and the service cannot be reached. */
+export class ServiceUnreachableError extends Error {
+  override name = 'ServiceUnreachableError';
+}
+
 // No connection and a VPN alone answer false without asking the service. A connection whose
 // kind the platform cannot name is asked: the status check is the real answer.
 const worthChecking: ReadonlySet<ConnectionType> = new Set([

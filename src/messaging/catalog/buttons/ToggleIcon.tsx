@@ -49,7 +49,8 @@ export function ToggleIcon({
       aria-pressed={isOn}
       aria-label={label}
       onClick={toggle}
-      style={{ width, height }}
+      // At least the icon's size; an owner may give the button a larger target around it.
+      style={{ minWidth: width, minHeight: height }}
     >
       <AssetImage src={isOn ? onIcon : offIcon} width={width} height={height} />
     </button>

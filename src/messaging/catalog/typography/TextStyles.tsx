@@ -178,8 +178,10 @@ export function HyperlinkText({ text, linkText, onLinkClick, className }: Hyperl
         type="button"
         onClick={onLinkClick}
         style={{
-          padding: 0,
-          margin: 0,
+          // A 44-high target around the line's text, which the line's height does not see.
+          display: 'inline-block',
+          padding: 'calc((44px - 1lh) / 2) 0',
+          margin: 'calc((1lh - 44px) / 2) 0',
           border: 'none',
           background: 'none',
           textDecoration: 'underline',

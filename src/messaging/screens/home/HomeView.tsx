@@ -1,5 +1,8 @@
 import type { MouseEvent } from 'react';
+import type { FailureKind } from '../../../business/utils/failure-kind';
 import { VisibilityAnimation } from '../../catalog/animations/VisibilityAnimation';
+import { BodyTextLink } from '../../catalog/buttons/BodyTextLink';
+import { failureTextKeys } from '../../localizations/failure-texts';
 import { ImageNavigationBar } from '../../catalog/bars/ImageNavigationBar';
 import { NavigationStackContainer } from '../../catalog/containers/NavigationStackContainer';
 import { TextImage } from '../../catalog/image/TextImage';
@@ -31,6 +34,8 @@ export interface HomeViewState {
   readonly isSlidableDismissed: boolean;
   readonly paginationTick: boolean;
   readonly sortCriteria: SortCriteria;
+  /** Why the last refresh failed (the cards shown are the stored ones), or nothing. */
+  readonly refreshFailure?: FailureKind | undefined;
 }
 
 export interface HomeViewActions {
@@ -87,7 +92,10 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
       <ResultView
         image={model.errorModel.image}
         title={t(model.errorModel.title)}
-        description={t(state.failureDescription ?? model.errorModel.description)}
+        description={t(
+          state.failureDescription ??
+            (state.refreshFailure ? failureTextKeys[state.refreshFailure] : model.errorModel.description),
+        )}
         callToActionText={t(model.errorModel.callToAction)}
         onCallToAction={actions.onRetry}
       />
@@ -119,6 +127,14 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
             onSearchOff={actions.onSearchOff}
             onSort={actions.onSort}
           />
+        )}
+        {listShown && state.refreshFailure !== undefined && (
+          <div className="msg-home-note" role="status">
+            <p className="msg-home-note-text">
+              {t(state.refreshFailure === 'offline' ? 'feed_note_offline' : 'feed_note_failed')}
+            </p>
+            <BodyTextLink text={t('feed_note_retry')} onClick={() => void actions.onRefresh()} />
+          </div>
         )}
         <VisibilityAnimation visible={listShown && state.isSearchOn}>
           <SearchBar

@@ -35,17 +35,20 @@ export function SearchBar({ hint, closeIcon, initialText = '', onSearch }: Searc
         field.current?.blur();
       }}
     >
-      <input
-        ref={field}
-        className="msg-search-field"
-        type="search"
-        enterKeyHint="search"
-        autoComplete="off"
-        value={text}
-        placeholder={localizations.translation(hint)}
-        aria-label={localizations.translation(hint)}
-        onChange={(event) => change(event.target.value)}
-      />
+      {/* The field is drawn 30 high; its label around it takes a 44-high finger. */}
+      <label className="msg-search-field-target">
+        <input
+          ref={field}
+          className="msg-search-field"
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          value={text}
+          placeholder={localizations.translation(hint)}
+          aria-label={localizations.translation(hint)}
+          onChange={(event) => change(event.target.value)}
+        />
+      </label>
       <button
         type="button"
         className="msg-button-reset msg-search-clear"

@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../../business/utils/failure-kind';
 import { Observable } from '../../../utils/lang/observable';
 import { Result, type AnyErrorResult } from '../../../utils/lang/result';
 import type { TranslationKey } from '../../localizations/translation-keys';
@@ -95,6 +96,11 @@ export class HomeModel {
   readonly paginationTick = new Observable(false);
   /** An empty page came back: no further page is asked for. */
   readonly hasReachedLastPage = new Observable(false);
+  /**
+   * Why the last refresh could not bring the service's list while stored cards stay on screen
+   * (offline, or the service's failure); nothing after a refresh that did.
+   */
+  readonly refreshFailure = new Observable<FailureKind | undefined>(undefined);
   /** The feed; a result without a value is the error state. */
   readonly messages = new Observable<AnyErrorResult<readonly MessageModel[]>>(Result.success([]));
   /** The page the next paging request asks for. */

@@ -225,24 +225,34 @@ describe('load and refresh', () => {
     expect(reads).toHaveBeenCalledTimes(expectedReads);
   });
 
-  it('shows the error state when the service fails, and a later load recovers', async () => {
+  it('keeps the stored cards with a note when the service fails, and a later load clears it', async () => {
     await dao.insertAndPrune([messageWithPreview(5)]);
     script.listFailure = { status: 503, body: '{"Message":"down"}' };
     await viewModel.load(() => undefined);
-    expect(isError()).toBe(true);
+    expect(shownIds()).toEqual([5]);
+    expect(viewModel.model.refreshFailure.value).toBe('server');
     expect(viewModel.model.isLoading.value).toBe(false);
     script.listFailure = undefined;
-    script.pages.set(1, wirePage([wireMessage(5)]));
+    script.pages.set(1, wirePage([wireMessage(5), wireMessage(6)]));
     await viewModel.load(() => undefined);
-    expect(shownIds()).toEqual([5]);
+    expect(shownIds()).toEqual([6, 5]);
+    expect(viewModel.model.refreshFailure.value).toBeUndefined();
   });
 
-  it('shows the stored feed when the service is unreachable', async () => {
+  it('shows the error state only when the service fails and nothing is stored', async () => {
+    script.listFailure = { status: 503, body: '{"Message":"down"}' };
+    await viewModel.load(() => undefined);
+    expect(isError()).toBe(true);
+    expect(viewModel.model.refreshFailure.value).toBe('server');
+  });
+
+  it('shows the stored feed when the service is unreachable, and says so', async () => {
     await dao.insertAndPrune([messageWithPreview(1), messageWithPreview(2)]);
     script.reachable = false;
     await viewModel.load(() => undefined);
     expect(shownIds()).toEqual([2, 1]);
     expect(listCalls()).toEqual([]);
+    expect(viewModel.model.refreshFailure.value).toBe('offline');
   });
 
   it('resets paging and the sort, and shows the stored list newest first', async () => {

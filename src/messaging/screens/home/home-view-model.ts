@@ -1,6 +1,7 @@
 import { SortOrder, type MessageWithPreview } from '../../../business/messages/feed-entities';
 import type { MessagesService } from '../../../business/messages/messages-service';
 import { InAppNotification } from '../../../business/notifications/in-app-notification';
+import { failureKind, type FailureKind } from '../../../business/utils/failure-kind';
 import type { NotificationManager } from '../../../business/notifications/notification-manager';
 import type { PushNotification } from '../../../business/notifications/push-notification';
 import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
@@ -175,12 +176,24 @@ export class DefaultHomeViewModel implements HomeViewModel {
     model.homeBarModel.sortCriteria.value = SortCriteria.latestFirst;
     const ticket = this.beginRead();
     try {
-      await this.messagesService.fetchMessagesFromServer(1);
+      let failure: FailureKind | undefined;
+      try {
+        if ((await this.messagesService.refreshStoredFeed()).offline) failure = 'offline';
+      } catch (error) {
+        failure = failureKind(error);
+      }
       // The list shown is the stored one, whatever the service call returned.
       const rows = await this.readShownList();
-      if (this.isLatest(ticket)) model.messages.value = Result.success(this.toModels(rows));
+      if (!this.isLatest(ticket)) return;
+      // A failed refresh keeps the stored cards, with a note; only an empty store shows the error view.
+      model.refreshFailure.value = failure;
+      model.messages.value =
+        failure !== undefined && rows.length === 0 ? Result.failure() : Result.success(this.toModels(rows));
     } catch (error) {
-      if (this.isLatest(ticket)) model.messages.value = Result.failure(error);
+      if (this.isLatest(ticket)) {
+        model.refreshFailure.value = failureKind(error);
+        model.messages.value = Result.failure(error);
+      }
     } finally {
       this.endRead();
       if (this.isLatest(ticket)) model.isRefreshing.value = false;

@@ -40,6 +40,7 @@ export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, 
     isSlidableDismissed: useObservable(model.isSlidableDismissed),
     paginationTick: useObservable(model.paginationTick),
     sortCriteria: useObservable(model.homeBarModel.sortCriteria),
+    refreshFailure: useObservable(model.refreshFailure),
   };
 
   // An opened notification opens its message; one that only arrived reloads the feed.

@@ -5,6 +5,7 @@ import { CustomIconButton } from '../../catalog/buttons/CustomIconButton';
 import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
 import { slowLoadingDelayMs, TextLoadingIndicator } from '../../catalog/progress/TextLoadingIndicator';
 import { ResultView } from '../../catalog/result/ResultView';
+import { failureTextKeys } from '../../localizations/failure-texts';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import { PlaybackProgressBar } from './PlaybackProgressBar';
@@ -45,7 +46,8 @@ export function PlayerView({ state, actions, texts: model, progress, renderItem 
         <ResultView
           image={error.image}
           title={t(error.title)}
-          description={t(error.description)}
+          // A missing connection says so; other failures keep the general description.
+          description={t(state.failure === 'offline' ? failureTextKeys.offline : error.description)}
           callToActionText={t(error.callToAction)}
           onCallToAction={actions.retry}
           fallbackText={t(error.fallbackAction)}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceUnreachableError } from '../../../shared/network/connectivity-repository';
 import { ControlStatus } from './item/control-view-model';
 import { PlayerRoute } from '../../navigation/navigation-route';
 import { messageContent } from './testing/player-fixtures';
@@ -62,6 +63,13 @@ describe('PlayerScreen', () => {
     });
     const caption = await screen.findByText('Caption');
     expect(caption.style.background.toLowerCase()).toBe(background.toLowerCase());
+  });
+
+  it('says the connection is missing when the content cannot be had offline', async () => {
+    await renderPlayer({ contents: [new ServiceUnreachableError('offline, never fetched')] });
+    expect(
+      await screen.findByText('You seem to be offline. Check your connection and try again.'),
+    ).toBeTruthy();
   });
 
   it('shows the error view when the content cannot be had; retry plays, close sends nothing', async () => {

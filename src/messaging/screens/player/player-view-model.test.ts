@@ -63,19 +63,23 @@ describe('the screen state', () => {
   });
 
   it('is only the failure when the message could not be fetched', () => {
-    expect(playerScreenState({ kind: 'failed' }, true, { kind: 'replay' })).toEqual({ kind: 'failed' });
+    expect(playerScreenState({ kind: 'failed', failure: 'offline' }, true, { kind: 'replay' })).toEqual({
+      kind: 'failed',
+      failure: 'offline',
+    });
   });
 });
 
 describe('PlayerViewModel.load', () => {
   it.each([
-    ['the content service fails', new Error('offline and never fetched')],
-    ['it gives nothing', undefined],
-    ['the message has no items', messageContent(7, [])],
-  ])('shows the error when %s', async (_, content) => {
+    ['the content service fails', new Error('a fault of its own'), 'unknown'],
+    ['the connection is missing', new TypeError('Failed to fetch'), 'offline'],
+    ['it gives nothing', undefined, 'badData'],
+    ['the message has no items', messageContent(7, []), 'badData'],
+  ])('shows the error when %s', async (_, content, failure) => {
     const { viewModel } = player(content);
     await viewModel.load();
-    expect(viewModel.model.state.value).toEqual({ kind: 'failed' });
+    expect(viewModel.model.state.value).toEqual({ kind: 'failed', failure });
   });
 
   it('fills the header from the stored message and starts at the first item', async () => {

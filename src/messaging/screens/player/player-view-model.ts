@@ -1,4 +1,5 @@
 import { derived, Observable } from '../../../utils/lang/observable';
+import { failureKind, type FailureKind } from '../../../business/utils/failure-kind';
 import { paramToken } from '../../../utils/lang/registry';
 import { ColorUtil } from '../../utils/color-util';
 import type { TranslationKey } from '../../localizations/translation-keys';
@@ -35,7 +36,8 @@ export interface PlayerMessagePresentable {
 
 export type PlayerState =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
+  /** `failure` tells the member what went wrong (a missing connection above all). */
+  | { readonly kind: 'failed'; readonly failure: FailureKind }
   | {
       readonly kind: 'ready';
       readonly header: PlayerMessagePresentable;
@@ -57,7 +59,7 @@ export type PlayerScreenState =
       readonly paused: boolean;
       readonly ending: PlayerEnding | undefined;
     })
-  | { readonly kind: 'failed' };
+  | Extract<PlayerState, { kind: 'failed' }>;
 
 export function playerScreenState(
   state: PlayerState,
@@ -177,16 +179,19 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
     const attempt = ++this.loads;
     this.model.state.value = { kind: 'loading' };
     let content: MessageContent | undefined;
+    // Nothing, or a message without items, is content the player cannot show.
+    let failure: FailureKind = 'badData';
     try {
       content = await this.collaborators.content.fetchMessageContent(this.messageId);
-    } catch {
+    } catch (error) {
       content = undefined;
+      failure = failureKind(error);
     }
     if (attempt !== this.loads) return;
     const first = content?.items[0];
     if (!content || !first) {
       this.header = undefined;
-      this.model.state.value = { kind: 'failed' };
+      this.model.state.value = { kind: 'failed', failure };
       return;
     }
     this.index = 0;

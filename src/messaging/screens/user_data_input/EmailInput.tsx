@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { emailInputOf } from './email-validation';
+import { useCheckedOnLeave } from './use-checked-on-leave';
 import type { UserInput } from './user-input';
 
 export interface EmailInputProps {
@@ -8,11 +9,21 @@ export interface EmailInputProps {
   readonly initialText: string | undefined;
   readonly placeholder: string;
   readonly onChanged: (input: UserInput<string>) => void;
+  /** Bumped each time the member tries to send the form: an invalid entry then shows its error. */
+  readonly submitAttempts?: number;
 }
 
 /** An e-mail entry that reports nothing, a valid address (trimmed) or something invalid as it is typed. */
-export function EmailInput({ labelId, errorMessage, initialText, placeholder, onChanged }: EmailInputProps) {
+export function EmailInput({
+  labelId,
+  errorMessage,
+  initialText,
+  placeholder,
+  onChanged,
+  submitAttempts = 0,
+}: EmailInputProps) {
   const [text, setText] = useState(initialText ?? '');
+  const leave = useCheckedOnLeave(submitAttempts);
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -25,7 +36,8 @@ export function EmailInput({ labelId, errorMessage, initialText, placeholder, on
       // Browsers refuse selections on e-mail fields; their cursor already follows the typing.
     }
   });
-  const invalid = text !== '' && emailInputOf(text).kind === 'invalid';
+  // The button follows the entry at once; the error waits until the member leaves the field or sends.
+  const invalid = text !== '' && emailInputOf(text).kind === 'invalid' && leave.checked;
   return (
     <div className="user-data-field">
       <div className={`user-data-field__box${invalid ? ' is-invalid' : ''}`}>
@@ -43,6 +55,8 @@ export function EmailInput({ labelId, errorMessage, initialText, placeholder, on
           aria-describedby={invalid ? `${labelId}-error` : undefined}
           placeholder={placeholder}
           value={text}
+          onFocus={leave.onFocus}
+          onBlur={leave.onBlur}
           onChange={(event) => {
             setText(event.target.value);
             onChanged(emailInputOf(event.target.value));

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
 import { phoneCountries, readMobileNumber } from '../../../business/registration/mobile-number';
+import { useCheckedOnLeave } from './use-checked-on-leave';
 import { UserInputInvalid, UserInputNone, UserInputValid, type UserInput } from './user-input';
 
 /** The country a new entry starts with. */
@@ -15,6 +16,8 @@ export interface PhoneNumberInputProps {
   /** The language the country names are shown in. */
   readonly languageCode: string;
   readonly onChanged: (input: UserInput<InternationalPhoneNumber>) => void;
+  /** Bumped each time the member tries to send the form: an invalid entry then shows its error. */
+  readonly submitAttempts?: number;
 }
 
 function inputOf(country: string, text: string): UserInput<InternationalPhoneNumber> {
@@ -37,7 +40,9 @@ export function PhoneNumberInput({
   placeholder,
   languageCode,
   onChanged,
+  submitAttempts = 0,
 }: PhoneNumberInputProps) {
+  const leave = useCheckedOnLeave(submitAttempts);
   const [country, setCountry] = useState(defaultPhoneCountry);
   const [text, setText] = useState('');
   const [input, setInput] = useState<UserInput<InternationalPhoneNumber>>(new UserInputNone());
@@ -55,7 +60,8 @@ export function PhoneNumberInput({
     onChanged(next);
   };
 
-  const invalid = input.kind === 'invalid';
+  // The button follows the entry at once; the error waits until the member leaves the field or sends.
+  const invalid = input.kind === 'invalid' && leave.checked;
   const dialCode = countries.find((entry) => entry.isoCode === country)?.dialCode ?? '';
   return (
     <div className="user-data-field">
@@ -89,6 +95,8 @@ export function PhoneNumberInput({
           aria-describedby={invalid ? `${labelId}-error` : undefined}
           placeholder={placeholder}
           value={text}
+          onFocus={leave.onFocus}
+          onBlur={leave.onBlur}
           onChange={(event) => {
             setText(event.target.value);
             update(country, event.target.value);

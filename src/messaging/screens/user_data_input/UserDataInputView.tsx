@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ImageNavigationBar } from '../../catalog/bars/ImageNavigationBar';
 import { BodyTextLink } from '../../catalog/buttons/BodyTextLink';
 import { PrimaryButton } from '../../catalog/buttons/PrimaryButton';
@@ -30,6 +31,7 @@ export interface UserDataInputViewProps {
 
 /** The sign-up form: a mobile number, an e-mail address or both. */
 export function UserDataInputView({ state, actions, texts: model }: UserDataInputViewProps) {
+  const [submitAttempts, setSubmitAttempts] = useState(0);
   const l10n = useLocalizations();
   if (state.kind === 'failed') {
     return (
@@ -55,6 +57,8 @@ export function UserDataInputView({ state, actions, texts: model }: UserDataInpu
           if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
           event.preventDefault();
           if (state.canSubmit && !state.sending) actions.submit();
+          // A try to send shows what is wrong with the fields.
+          else setSubmitAttempts((count) => count + 1);
         }}
       >
         <SectionHeader level={1} align="start">
@@ -72,6 +76,7 @@ export function UserDataInputView({ state, actions, texts: model }: UserDataInpu
           placeholder={l10n.translation(model.phonePlaceholder)}
           languageCode={l10n.languageCode}
           onChanged={actions.phoneNumberChanged}
+          submitAttempts={submitAttempts}
         />
         <Gap size={20} />
         <SubtitleBoldText align="start" id="user-data-email-label">
@@ -84,11 +89,23 @@ export function UserDataInputView({ state, actions, texts: model }: UserDataInpu
           initialText={state.initialEmail}
           placeholder={l10n.translation(model.emailPlaceholder)}
           onChanged={actions.emailChanged}
+          submitAttempts={submitAttempts}
         />
         <Gap size={20} />
         <BodyText align="start">{l10n.translation(model.descriptionText)}</BodyText>
         <Gap size={30} />
-        <div className="user-data-view__actions">
+        <div
+          className="user-data-view__actions"
+          // A tap on the inactive send button shows what keeps it inactive.
+          onClick={(event) => {
+            if (
+              !state.canSubmit &&
+              event.target instanceof Element &&
+              event.target.closest('.msg-primary-button')
+            )
+              setSubmitAttempts((count) => count + 1);
+          }}
+        >
           <PrimaryButton
             text={l10n.translation(model.callToActionText)}
             enabled={state.canSubmit}

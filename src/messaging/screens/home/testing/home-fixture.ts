@@ -39,6 +39,10 @@ export class HeldMessagesService implements MessagesService {
   fetchMessagesFromServer(page: number) {
     return this.gated('fetchMessagesFromServer', () => this.real.fetchMessagesFromServer(page));
   }
+  /** Held as what it is, the fetch of page 1. */
+  refreshStoredFeed() {
+    return this.gated('fetchMessagesFromServer', () => this.real.refreshStoredFeed());
+  }
   sortMessageListByName(order: Parameters<MessagesService['sortMessageListByName']>[0]) {
     return this.gated('sortMessageListByName', () => this.real.sortMessageListByName(order));
   }

@@ -75,6 +75,12 @@ export default function RatingSheet({ request, onClosed, onPresented }: RatingSh
       onDismissed={dismissed}
       {...(onPresented ? { onPresented } : {})}
       label={localizations.translation('rating_sheet_label')}
+      // The player that opened the sheet has gone: the message's card in the feed has the focus back.
+      returnFocusTo={() =>
+        document.querySelector<HTMLElement>(
+          `.ion-page:not(.ion-page-hidden) [data-message-id="${request.messageId}"]`,
+        )
+      }
     >
       <RatingView
         model={ratingViewModel.model}

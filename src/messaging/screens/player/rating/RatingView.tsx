@@ -4,6 +4,7 @@ import { PrimaryButton } from '../../../catalog/buttons/PrimaryButton';
 import { KeyboardAdjustableView } from '../../../catalog/containers/KeyboardAdjustableView';
 import { RoundedBottomSheet } from '../../../catalog/containers/RoundedBottomSheet';
 import { AssetImage } from '../../../catalog/image/AssetImage';
+import { initialFocusAttribute } from '../../../catalog/modal/initial-focus';
 import {
   BodyText,
   CapitalText,
@@ -146,6 +147,7 @@ function FeedbackField({
       <textarea
         ref={field}
         id="rating-feedback-field"
+        {...{ [initialFocusAttribute]: '' }}
         className="rating-feedback-field"
         placeholder={placeholder}
         maxLength={maxLength}
