@@ -189,7 +189,8 @@ test('a slow delete shows its progress on every card, runs once, and closes its 
   const accessKey = accessKeyOf(page);
   await signUp(page, { email: members[0] });
   await expect.poll(() => feedSize(page)).toBe(25);
-  // The delete is held long enough for a second card to be slid open on a busy machine.
+  // The delete is held long enough for a second card to be slid open on a busy machine, and
+  // shorter than the app waits for an answer.
   test.setTimeout(120_000);
   expect(accessKey()).not.toBe('');
   const deletes: string[] = [];
@@ -197,7 +198,7 @@ test('a slow delete shows its progress on every card, runs once, and closes its 
     if (request.method() === 'DELETE') deletes.push(request.url());
   });
   const fault = await page.request.post('/dev/faults', {
-    data: { kind: 'delay', delayMs: 30_000, match: { method: 'DELETE', accessKey: accessKey() } },
+    data: { kind: 'delay', delayMs: 20_000, match: { method: 'DELETE', accessKey: accessKey() } },
   });
   expect(fault.ok()).toBe(true);
 
@@ -207,17 +208,17 @@ test('a slow delete shows its progress on every card, runs once, and closes its 
   await doomedButton.click();
   // The card stays open while the call runs, its button showing the progress and ignoring taps.
   await expect(doomed.getByRole('progressbar', { name: 'Deleting…' })).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(doomed.getByRole('progressbar', { name: 'Deleting…' })).toBeVisible();
   // A tap on a button that shows its progress (so marked disabled) is let through, to see it ignored.
   await doomedButton.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(doomed.getByRole('progressbar', { name: 'Deleting…' })).toBeVisible();
   // Every card's button shows it, and a tap on another card's does nothing.
   const other = card(page, 'Open enrolment is here');
   await swipeOpen(page, other);
   await expect(other.getByRole('progressbar', { name: 'Deleting…' })).toBeVisible();
   await other.getByRole('button', { name: 'Delete message' }).click({ force: true });
 
-  await expect(page.getByRole('alert')).toContainText('Message deleted', { timeout: 40_000 });
+  await expect(page.getByRole('alert')).toContainText('Message deleted', { timeout: 30_000 });
   await expect(doomed).toHaveCount(0);
   await expect(other).toHaveCount(1);
   expect(deletes).toHaveLength(1);
