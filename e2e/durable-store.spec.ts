@@ -194,7 +194,9 @@ test('after a log-out nothing of the member is left: no media file, and the next
   expect(expiry.ok()).toBe(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => storedMediaFiles(page)).toEqual([]);
+  // The erasure reads the stored rows, so it waits, as every use of the database after a reload
+  // does, until the closed page's Worker has let go of the storage.
+  await expect.poll(() => storedMediaFiles(page), { timeout: 20_000 }).toEqual([]);
 
   // Another member signs up on this device while the service's feed can't be reached: only what is
   // stored could show, and nothing of the first member is.
