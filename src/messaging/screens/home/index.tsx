@@ -1,47 +1,22 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { PushNotification } from '../../../business/notifications/push-notification';
-import { failureKind } from '../../../business/utils/failure-kind';
 import { afterNextPaint } from '../../../utils/dom/after-next-paint';
 import { useViewModel } from '../../hooks/registry-context';
 import { useObservable } from '../../hooks/use-observable';
 import { useViewCoordinator } from '../../hooks/view-coordinator-context';
 import { PlayerRoute, type NavigationRoute } from '../../navigation/navigation-route';
 import type { ScreenProps } from '../../navigation/screen';
-import { failureTextKeys } from '../../localizations/failure-texts';
-import type { TranslationKey } from '../../localizations/translation-keys';
 import { HomeViewModel } from './home-view-model';
-import { HomeView, type HomeViewActions, type HomeViewState } from './HomeView';
+import { HomeView, type HomeViewActions } from './HomeView';
 import type { MessageModel } from './message-model';
 
-/** The home feed screen: everything it shows is the state of the one home view model. */
-/** A database written by a newer app is no matter of the connection, which the usual error text blames. */
-function failureDescriptionOf(error: unknown): TranslationKey | undefined {
-  return error !== undefined && failureKind(error) === 'storageNewer'
-    ? failureTextKeys.storageNewer
-    : undefined;
-}
-
+/** The home feed screen: everything it shows is the one state of the home view model. */
 export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, { kind: 'home' }>>) {
   const viewModel = useViewModel(HomeViewModel);
   const navigation = useViewCoordinator();
   const model = viewModel.model;
 
-  const messages = useObservable(model.messages);
-  const state: HomeViewState = {
-    logoUrl: useObservable(model.logoUrl),
-    isLoading: useObservable(model.isLoading),
-    messages: messages.value,
-    failureDescription: failureDescriptionOf(messages.error),
-    isSearchOn: useObservable(model.isSearchOn),
-    isRefreshing: useObservable(model.isRefreshing),
-    isPaginating: useObservable(model.isPaginating),
-    hasReachedLastPage: useObservable(model.hasReachedLastPage),
-    isDeleting: useObservable(model.isDeleting),
-    isSlidableDismissed: useObservable(model.isSlidableDismissed),
-    paginationTick: useObservable(model.paginationTick),
-    sortCriteria: useObservable(model.homeBarModel.sortCriteria),
-    refreshFailure: useObservable(model.refreshFailure),
-  };
+  const state = useObservable(model.screen);
 
   // An opened notification opens its message; one that only arrived reloads the feed.
   const handleNotification = useCallback(
@@ -93,5 +68,5 @@ export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, 
     [viewModel, navigation, handleNotification],
   );
 
-  return <HomeView model={model} state={state} actions={actions} />;
+  return <HomeView state={state} actions={actions} texts={model} />;
 }
