@@ -64,9 +64,8 @@ function contentState(observed: HomeObserved): HomeContentState {
   if (observed.isLoading) return { kind: 'loading' };
   const messages = observed.messages.value;
   if (messages === undefined) {
-    const { error } = observed.messages;
     // A database written by a newer app is no matter of the connection, nor of the last refresh.
-    const storageNewer = error !== undefined && failureKind(error) === 'storageNewer';
+    const storageNewer = failureKind(observed.messages.error) === 'storageNewer';
     return { kind: 'failed', failure: storageNewer ? 'storageNewer' : observed.refreshFailure };
   }
   // While searching, no match is a list of none under the search bar, not the empty feed.
