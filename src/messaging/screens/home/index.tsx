@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { PushNotification } from '../../../business/notifications/push-notification';
-import { afterNextPaint } from '../../../utils/dom/after-next-paint';
+import { afterAnimations } from '../../../utils/dom/after-animations';
 import { useViewModel } from '../../hooks/registry-context';
 import { useObservable } from '../../hooks/use-observable';
 import { useViewCoordinator } from '../../hooks/view-coordinator-context';
@@ -35,11 +35,12 @@ export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, 
       void viewModel.load(handleNotification);
       void viewModel.loadImageUrl();
     };
-    // Cards already in the model (read ahead by the launch, or kept from the last visit) are painted
-    // as they are first: loading changes the screen at once (its refresh indicator, the logo), and
-    // would hold that first frame back. Without cards, loading starts at once, with its indicator.
+    // Cards already in the model (read ahead by the launch, or kept from the last visit) enter as they
+    // are: loading changes the screen at once (its refresh indicator, the logo, every card again),
+    // and would hold back the first frame and share the main thread with the entrance. Without
+    // cards, loading starts at once, with its indicator.
     const hasCards = (model.messages.value.value?.length ?? 0) > 0;
-    const cancelLoad = hasCards ? afterNextPaint(load) : undefined;
+    const cancelLoad = hasCards ? afterAnimations(load) : undefined;
     if (!hasCards) load();
     return () => {
       cancelLoad?.();
