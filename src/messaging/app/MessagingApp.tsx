@@ -4,7 +4,7 @@ import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { LocalizationsProvider } from '../localizations/localizations-context';
-import { RatingSheetHost } from '../screens/player/rating/RatingSheetHost';
+import { ScreenOverlays } from '../navigation/ScreenOverlays';
 import { ViewCoordinator } from '../navigation/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../navigation/view-router';
@@ -94,7 +94,7 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
         <LocalizationsProvider localizations={localizations}>
           <ViewCoordinatorContext.Provider value={coordinator}>
             <IonNav ref={navRef} root={root} swipeGesture={true} />
-            <RatingSheetHost />
+            <ScreenOverlays />
             <NotificationOverlay />
             <UpdateBanner />
           </ViewCoordinatorContext.Provider>
