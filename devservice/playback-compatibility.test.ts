@@ -7,7 +7,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DefaultAcknowledgementOutbox } from '../src/business/playback/acknowledgement-outbox.ts';
+import { DefaultAcknowledgementOutbox } from '../src/business/playback/default-acknowledgement-outbox.ts';
 import { DefaultContentService } from '../src/business/playback/content-service.ts';
 import { PendingAcknowledgementDao } from '../src/data/acknowledgements/pending-acknowledgement-dao.ts';
 import { DefaultDownloadManager } from '../src/business/playback/download-manager.ts';

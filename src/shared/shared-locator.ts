@@ -21,7 +21,7 @@ import { FetchHttpClient, HttpClient } from './network/http-client';
 import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
 import { NativeDownloadRepository } from './network/native-download';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
-import { AppUpdates, browserAppWorkerHost, DefaultAppUpdates, NoAppUpdates } from './platform/app-worker';
+import { AppUpdates, NoAppUpdates } from './platform/app-worker';
 import { isNativePlatform, platformName } from './platform/capacitor';
 import { configuredFirebaseWebConfig } from './notifications/firebase-web-config';
 import { createPushMessaging } from './notifications/platform-push-messaging';
@@ -144,9 +144,12 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
         )
       : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
   );
-  registry.registerLazySingleton(AppUpdates, () =>
-    native ? new NoAppUpdates() : new DefaultAppUpdates(browserAppWorkerHost()),
-  );
+  // Its code loads when the update banner first asks, after the first page is painted.
+  registry.registerLazySingletonAsync(AppUpdates, async () => {
+    if (native) return new NoAppUpdates();
+    const { DefaultAppUpdates, browserAppWorkerHost } = await import('./platform/app-updates');
+    return new DefaultAppUpdates(browserAppWorkerHost());
+  });
   registry.registerLazySingleton(PushMessaging, () =>
     createPushMessaging({ native, firebaseWeb, apiBaseUrl: baseUrl, logger: registry.get(Logger) }),
   );

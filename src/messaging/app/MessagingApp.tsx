@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
@@ -14,7 +14,10 @@ import { RegistryProvider } from '../hooks/registry-context';
 import { SharedState, type NavigatorElement } from '../navigation/shared-state';
 import { ViewCoordinatorContext } from '../hooks/view-coordinator-context';
 import type { NavigationRoute } from '../navigation/navigation-route';
-import { UpdateBanner } from './UpdateBanner';
+import { afterNextPaint } from '../../utils/dom/after-next-paint';
+
+// Off the launch path: the banner's code and its watching for a new build come after the first paint.
+const UpdateBanner = lazy(() => import('./UpdateBanner'));
 
 export interface MessagingAppProps {
   readonly title: string;
@@ -96,10 +99,19 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
             <IonNav ref={navRef} root={root} swipeGesture={true} />
             <ScreenOverlays />
             <NotificationOverlay />
-            <UpdateBanner />
+            <AfterFirstPaint>
+              <UpdateBanner />
+            </AfterFirstPaint>
           </ViewCoordinatorContext.Provider>
         </LocalizationsProvider>
       </RegistryProvider>
     </IonApp>
   );
+}
+
+/** Its children, from the frame after the first page is painted on: nothing else renders again then. */
+function AfterFirstPaint({ children }: { readonly children: ReactNode }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
