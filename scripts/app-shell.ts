@@ -26,6 +26,8 @@ export const shellScreens = [
   'src/business/playback/default-acknowledgement-outbox.ts',
   'src/messaging/app/UpdateBanner.tsx',
   'src/shared/platform/app-updates.ts',
+  // The media digests of a message that downloads while offline from then on.
+  'src/shared/crypto/md5.ts',
 ];
 
 /** The elements the feed defines when it first needs them: its pull-to-refresh, sort pop-up and sheets. */

@@ -5,7 +5,7 @@ import { CapacitorClipboardWriter } from './clipboard/capacitor';
 import { ClipboardManager, DefaultClipboardManager } from './clipboard/clipboard-manager';
 import { WebClipboardWriter } from './clipboard/web';
 import { CryptoManager, DefaultCryptoManager } from './crypto/crypto-manager';
-import { browserMd5Worker, InlineMd5Engine, WorkerMd5Engine } from './crypto/md5';
+import { DeferredMd5Engine } from './crypto/md5-engine';
 import { CapacitorDocumentsDirectory } from './io/capacitor';
 import type { DocumentsDirectory } from './io/documents-directory';
 import { DefaultFileRepository, FileRepository } from './io/file-repository';
@@ -117,7 +117,12 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
         documents,
         undefined,
         // Media digests run beside their downloads in a worker, where the platform has workers.
-        typeof Worker === 'function' ? new WorkerMd5Engine(browserMd5Worker) : new InlineMd5Engine(),
+        new DeferredMd5Engine(async () => {
+          const md5 = await import('./crypto/md5');
+          return typeof Worker === 'function'
+            ? new md5.WorkerMd5Engine(md5.browserMd5Worker)
+            : new md5.InlineMd5Engine();
+        }),
       ),
   );
   registry.registerLazySingleton(
