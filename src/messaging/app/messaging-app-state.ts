@@ -75,7 +75,8 @@ export function messagingAppStateFrom(
  */
 function afterFirstPaint(outbox: AcknowledgementOutbox): Pick<AcknowledgementOutbox, 'flush'> {
   return {
-    flush: () => new Promise<void>((painted) => afterNextPaint(painted)).then(() => outbox.flush()),
+    // A page opened hidden paints nothing: it sends after two seconds all the same.
+    flush: () => new Promise<void>((painted) => afterNextPaint(painted, 2000)).then(() => outbox.flush()),
   };
 }
 

@@ -6,8 +6,9 @@ export function ScreenOverlays() {
   const overlays = useObservable(screenOverlays);
   return (
     <>
-      {overlays.map((Overlay) => (
-        <Overlay key={Overlay.displayName ?? Overlay.name} />
+      {/* The list only grows, so an overlay keeps its place and its key. */}
+      {overlays.map((Overlay, index) => (
+        <Overlay key={index} />
       ))}
     </>
   );
