@@ -22,7 +22,7 @@ import { DefaultCryptoManager } from '../src/shared/crypto/crypto-manager.ts';
 import { DefaultFileRepository } from '../src/shared/io/file-repository.ts';
 import { NodeDocumentsDirectory } from '../src/shared/io/node.ts';
 import { DefaultAPIRepository } from '../src/shared/network/api-repository.ts';
-import { DefaultDownloadRepository } from '../src/shared/network/download-repository.ts';
+import { DefaultDownloadRepository } from '../src/shared/network/default-download-repository.ts';
 import type { HttpClient } from '../src/shared/network/http-client.ts';
 import { FetchHttpClient } from '../src/shared/network/http-client.ts';
 import { DefaultHttpInterceptor } from '../src/shared/network/http-interceptor.ts';

@@ -15,11 +15,9 @@ import { APIRepository, DefaultAPIRepository } from './network/api-repository';
 import { CapacitorNetworkStatus } from './network/capacitor';
 import { CapacitorHttpClient } from './network/capacitor-http-client';
 import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
-import { CapacitorFileTransfer, CapacitorTransferFiles } from './network/capacitor-download';
-import { DefaultDownloadRepository, DownloadRepository } from './network/download-repository';
+import { DeferredDownloadRepository, DownloadRepository } from './network/download-repository';
 import { FetchHttpClient, HttpClient } from './network/http-client';
 import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
-import { NativeDownloadRepository } from './network/native-download';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
 import { AppUpdates, NoAppUpdates } from './platform/app-worker';
 import { isNativePlatform, platformName } from './platform/capacitor';
@@ -139,15 +137,24 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
         `${baseUrl}/status`,
       ),
   );
-  registry.registerLazySingleton(DownloadRepository, () =>
-    // On a phone `fetch` would hand over whole bodies: the platform's file transfer streams to the file.
-    native
-      ? new NativeDownloadRepository(
-          registry.get(Logger),
-          new CapacitorFileTransfer(),
-          new CapacitorTransferFiles(documents),
-        )
-      : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  // Its code loads at the first media download, when a message is opened.
+  registry.registerLazySingleton(
+    DownloadRepository,
+    () =>
+      new DeferredDownloadRepository(async () => {
+        // On a phone `fetch` would hand over whole bodies: the platform's file transfer streams to the file.
+        if (native) {
+          const [{ NativeDownloadRepository }, { CapacitorFileTransfer, CapacitorTransferFiles }] =
+            await Promise.all([import('./network/native-download'), import('./network/capacitor-download')]);
+          return new NativeDownloadRepository(
+            registry.get(Logger),
+            new CapacitorFileTransfer(),
+            new CapacitorTransferFiles(documents),
+          );
+        }
+        const { DefaultDownloadRepository } = await import('./network/default-download-repository');
+        return new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents);
+      }),
   );
   // Its code loads when the update banner first asks, after the first page is painted.
   registry.registerLazySingletonAsync(AppUpdates, async () => {

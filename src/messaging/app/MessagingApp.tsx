@@ -14,9 +14,10 @@ import { RegistryProvider } from '../hooks/registry-context';
 import { SharedState, type NavigatorElement } from '../navigation/shared-state';
 import { ViewCoordinatorContext } from '../hooks/view-coordinator-context';
 import type { NavigationRoute } from '../navigation/navigation-route';
-import { afterNextPaint } from '../../utils/dom/after-next-paint';
+import { afterAnimations } from '../../utils/dom/after-animations';
 
-// Off the launch path: the banner's code and its watching for a new build come after the first paint.
+// Off the launch path: the banner's code and its watching for a new build come once the first page
+// has entered.
 const UpdateBanner = lazy(() => import('./UpdateBanner'));
 
 export interface MessagingAppProps {
@@ -99,9 +100,9 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
             <IonNav ref={navRef} root={root} swipeGesture={true} />
             <ScreenOverlays />
             <NotificationOverlay />
-            <AfterFirstPaint>
+            <AfterFirstEntrance>
               <UpdateBanner />
-            </AfterFirstPaint>
+            </AfterFirstEntrance>
           </ViewCoordinatorContext.Provider>
         </LocalizationsProvider>
       </RegistryProvider>
@@ -109,9 +110,12 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
   );
 }
 
-/** Its children, from the frame after the first page is painted on: nothing else renders again then. */
-function AfterFirstPaint({ children }: { readonly children: ReactNode }) {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
-  return painted ? <Suspense fallback={null}>{children}</Suspense> : null;
+/**
+ * Its children, once the first page has entered and a frame after it has been painted: nothing else
+ * renders again then.
+ */
+function AfterFirstEntrance({ children }: { readonly children: ReactNode }) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => afterAnimations(() => setEntered(true)), []);
+  return entered ? <Suspense fallback={null}>{children}</Suspense> : null;
 }

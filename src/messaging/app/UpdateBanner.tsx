@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { AppUpdates } from '../../shared/platform/app-worker';
-import { afterAnimations } from '../../utils/dom/after-animations';
 import { useRegistry } from '../hooks/registry-context';
 import { useObservable } from '../hooks/use-observable';
 import { useLocalizations } from '../localizations/localizations-context';
@@ -8,9 +7,8 @@ import './update-banner.css';
 
 /**
  * Tells the member that a new build of the web app is ready, with a button that takes it at once;
- * otherwise it takes over at the next start. The root shows it once the first page is painted, and
- * it starts watching once that page has entered, so that neither its code nor its watching holds up
- * the launch.
+ * otherwise it takes over at the next start. The root shows it once the first page has entered, so
+ * that neither its code nor its watching holds up the launch.
  */
 export default function UpdateBanner() {
   const registry = useRegistry();
@@ -18,20 +16,17 @@ export default function UpdateBanner() {
 
   useEffect(() => {
     let current = true;
-    let stopWaiting: (() => void) | undefined;
     registry.getAsync(AppUpdates).then(
       (found) => {
         if (!current) return;
+        found.watch();
         setUpdates(found);
-        // Watching starts once the first page has entered, which it would share the main thread with.
-        stopWaiting = afterAnimations(() => found.watch());
       },
       // Without its code (the app's files unreachable) there is no banner until the next start.
       () => undefined,
     );
     return () => {
       current = false;
-      stopWaiting?.();
     };
   }, [registry]);
 
