@@ -12,8 +12,9 @@ import {
 } from '@playwright/test';
 import { addMessage, feed, signUpForPlayback } from '../../e2e/support/playback';
 import { chromiumPath, freePort, quietBrowserArgs, waitForStatus } from './browser';
+import { newPhoneContext, phoneViewport } from './phone-context';
 
-const viewport = { width: 390, height: 844 };
+const viewport = phoneViewport;
 const budgetMs = 50;
 /** A phone network's round trip, as Chromium's network emulation adds it to every request. */
 const slowNetworkLatencyMs = 300;
@@ -146,18 +147,7 @@ async function startService(staticDir: string): Promise<{ base: string; service:
 }
 
 async function prepare(browser: Browser, subject: Subject): Promise<void> {
-  const context = await browser.newContext({
-    baseURL: subject.base,
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  // Nothing leaves this machine.
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
+  const context = await newPhoneContext(browser, subject.base);
   await context.addInitScript(observePlayback);
   const page = await context.newPage();
   trackRequests(page);
