@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { RatingSheetHost } from '../screens/player/rating/RatingSheetHost';
+import { prepareRouteWith } from '../screens/player/player-content-ahead';
 import { ViewCoordinator } from '../navigation/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../navigation/view-router';
@@ -31,7 +32,16 @@ export interface MessagingAppProps {
 /** The root: one navigator whose first page is the launch screen, or the page the launch decided on. */
 export function MessagingApp({ title, localizations, registry, firstRoute }: MessagingAppProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
-  const coordinator = useMemo(() => new ViewCoordinator(ViewRouter.generateRoute, transitionOptions), []);
+  const coordinator = useMemo(
+    () =>
+      new ViewCoordinator(
+        ViewRouter.generateRoute,
+        transitionOptions,
+        SharedState.navigatorKey,
+        prepareRouteWith(registry),
+      ),
+    [registry],
+  );
   // The first route is read once: the navigator keeps its own pages from then on.
   const [initialRoute] = useState(firstRoute);
   const root = useMemo(() => ViewRouter.firstPage(initialRoute).component, [initialRoute]);
