@@ -12,6 +12,7 @@ import {
 } from './screen';
 import { cubicBezier, linearEasing } from '../utils/css-easing';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
+import './navigation.css';
 import type { Page } from './view-coordinator';
 
 type AnyEntry = RouteEntry<unknown>;
