@@ -203,7 +203,8 @@ async function settle(page: Page, quietMs = 600): Promise<void> {
 }
 
 /** A touch tap in the middle of the card, once nothing else moves on the page. */
-async function tapCard(page: Page, title: string): Promise<void> {
+/** Taps the card once the page is quiet; `beforeTap` runs right before the tap itself. */
+async function tapCard(page: Page, title: string, beforeTap: () => void = () => undefined): Promise<void> {
   const card = feed(page).getByRole('button', { name: title }).first();
   // The feed holds only the cards near the screen: look for the card down the list from its top.
   const content = feed(page).locator('ion-content.msg-feed');
@@ -216,6 +217,7 @@ async function tapCard(page: Page, title: string): Promise<void> {
   await settle(page);
   const box = await card.boundingBox();
   if (!box) throw new Error(`"${title}" is not on screen`);
+  beforeTap();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -300,8 +302,14 @@ async function closeToSheet(
   });
 }
 
-async function openTimed(page: Page, title: string, samples: Samples, name: Case): Promise<void> {
-  await tapCard(page, title);
+async function openTimed(
+  page: Page,
+  title: string,
+  samples: Samples,
+  name: Case,
+  beforeTap?: () => void,
+): Promise<void> {
+  await tapCard(page, title, beforeTap);
   const painted = await firstItemPaint(page);
   await expectPlayerOf(page, title);
   add(samples, name, painted);
@@ -353,14 +361,19 @@ async function round(subject: Subject, latencyMs: number, throttle: number, samp
     await openTimed(page, storedTitle, samples, 'stored, opened before');
     await closeToSheet(page, samples, 'later');
 
+    // Only what the open asks for: a feed refresh after the sheet before may still end meanwhile.
     const requests: RecordedRequest[] = [];
+    const sinceTap = new Set<Request>();
+    const started = (request: Request) => sinceTap.add(request);
     const listen = (request: Request) => {
+      if (!sinceTap.has(request)) return;
       const timing = request.timing();
       const path = new URL(request.url()).pathname;
       requests.push({ path, startMs: timing.startTime, endMs: timing.startTime + timing.responseEnd });
     };
     page.on('requestfinished', listen);
-    await openTimed(page, newTitle, samples, 'first time');
+    await openTimed(page, newTitle, samples, 'first time', () => page.on('request', started));
+    page.off('request', started);
     page.off('requestfinished', listen);
     samples.firstTimeRequests.push(describeRequests(requests));
     await page.getByRole('button', { name: 'Close' }).click();
