@@ -32,16 +32,19 @@ export interface MessagingAppProps {
 /** The root: one navigator whose first page is the launch screen, or the page the launch decided on. */
 export function MessagingApp({ title, localizations, registry, firstRoute }: MessagingAppProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
-  const coordinator = useMemo(
-    () =>
-      new ViewCoordinator(
-        ViewRouter.generateRoute,
-        transitionOptions,
-        SharedState.navigatorKey,
-        prepareRouteWith(registry),
-      ),
-    [registry],
-  );
+  const coordinator = useMemo(() => {
+    const preparePlayer = prepareRouteWith(registry);
+    return new ViewCoordinator(
+      ViewRouter.generateRoute,
+      transitionOptions,
+      SharedState.navigatorKey,
+      (route) => {
+        preparePlayer(route);
+        // From the tap on: the screen's module, which the page would ask for only once it renders.
+        void ViewRouter.screenLoaded(route);
+      },
+    );
+  }, [registry]);
   // The first route is read once: the navigator keeps its own pages from then on.
   const [initialRoute] = useState(firstRoute);
   const root = useMemo(() => ViewRouter.firstPage(initialRoute).component, [initialRoute]);
