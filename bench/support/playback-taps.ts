@@ -2,6 +2,7 @@
 // painted, and from the last item's end to the rating sheet's first frame and full height, for a
 // build and (with --compare) an earlier build in the same rounds, with and without a slow network.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { loadavg } from 'node:os';
 import {
   chromium,
   type Browser,
@@ -406,17 +407,34 @@ function describeRequests(requests: readonly RecordedRequest[]): string {
   );
 }
 
+const labelWidth = 38;
+const columnWidth = 22;
+const ratioWidth = 8;
+
+function loadAverage(): string {
+  return loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' / ');
+}
+
+function medianOf(values: readonly number[] | undefined): number | undefined {
+  return values && values.length > 0 ? median(values) : undefined;
+}
+
+function longestOf(values: readonly number[]): number | undefined {
+  const longest = Math.max(0, ...values);
+  return longest > 0 ? longest : undefined;
+}
+
 function cell(values: readonly number[] | undefined): string {
-  if (!values || values.length === 0) return '—'.padStart(20);
+  if (!values || values.length === 0) return '—'.padStart(5);
   const sorted = [...values].sort((a, b) => a - b);
-  return `${median(values).toFixed(0).padStart(5)} (${(sorted[0] ?? 0).toFixed(0)}–${(sorted[sorted.length - 1] ?? 0).toFixed(0)})`.padEnd(
-    20,
-  );
+  return `${median(values).toFixed(0).padStart(5)} (${(sorted[0] ?? 0).toFixed(0)}–${(sorted[sorted.length - 1] ?? 0).toFixed(0)})`;
 }
 
 function taskCell(values: readonly number[]): string {
   const longest = Math.max(0, ...values);
-  return (longest === 0 ? `< ${budgetMs}` : `${longest.toFixed(0)}`).padStart(5).padEnd(20);
+  return (longest === 0 ? `< ${budgetMs}` : `${longest.toFixed(0)}`).padStart(5);
 }
 
 export interface TapOptions {
@@ -434,6 +452,7 @@ export async function runTaps(options: TapOptions): Promise<void> {
     ...(options.compare ? [{ label: 'compared', dir: options.compare }] : []),
   ];
   const subjects: Subject[] = [];
+  const startLoad = loadAverage();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietBrowserArgs] });
   try {
     for (const build of builds) {
@@ -461,29 +480,74 @@ export async function runTaps(options: TapOptions): Promise<void> {
     const columns = latencies.flatMap((latency) =>
       subjects.map((subject) => ({ latency, subject, samples: samples.get(key(subject, latency)) })),
     );
+    const network = (latency: number) => (latency === 0 ? 'no latency' : `${latency} ms`);
+    // With a compared build, each network's pair of columns is followed by this build's share of it.
+    const compared = subjects.length > 1;
+    const cells = (values: (samples: Samples) => number | undefined, text: (samples: Samples) => string) =>
+      latencies
+        .map((latency) => {
+          const pair = columns.filter((column) => column.latency === latency);
+          const texts = pair.map((column) =>
+            (column.samples ? text(column.samples) : '').padEnd(columnWidth),
+          );
+          if (!compared) return texts.join('');
+          const [mine, theirs] = pair.map((column) => (column.samples ? values(column.samples) : undefined));
+          const ratio = mine !== undefined && theirs ? `${(mine / theirs).toFixed(2)}×` : '—';
+          return texts.join('') + ratio.padStart(5).padEnd(ratioWidth);
+        })
+        .join('');
+    const header = (name: (latency: number, subject: Subject | undefined) => string) =>
+      console.log(
+        ''.padEnd(labelWidth) +
+          latencies
+            .map(
+              (latency) =>
+                subjects.map((subject) => name(latency, subject).padEnd(columnWidth)).join('') +
+                (compared ? name(latency, undefined).padEnd(ratioWidth) : ''),
+            )
+            .join(''),
+      );
     console.log(
       `\nPlayback taps at ${options.throttle}× CPU, ${viewport.width}×${viewport.height}, ${options.rounds} taps per case, ` +
-        `rounds interleaved; ms from the tap, median (spread)`,
+        `rounds interleaved; ms from the tap, median (spread)` +
+        (compared ? `; "ratio" is this build's median over the compared build's` : ''),
     );
     console.log(
-      ''.padEnd(38) +
-        columns
-          .map(({ latency, subject }) =>
-            `${subject.label}, ${latency === 0 ? 'no latency' : `${latency} ms`}`.padEnd(20),
-          )
-          .join(''),
+      `  this build: ${options.build}${options.compare ? `\n  compared:   ${options.compare}` : ''}`,
     );
-    const row = (label: string, values: (samples: Samples) => string) =>
-      console.log(
-        label.padEnd(38) + columns.map((column) => (column.samples ? values(column.samples) : '')).join(''),
-      );
+    console.log(`  load average at the start ${startLoad}, at the end ${loadAverage()}`);
+    header((_, subject) => (subject ? subject.label : 'ratio'));
+    header((latency, subject) => (subject ? network(latency) : ''));
+    const row = (
+      label: string,
+      values: (samples: Samples) => number | undefined,
+      text: (samples: Samples) => string,
+    ) => console.log(label.padEnd(labelWidth) + cells(values, text));
     console.log('Tap → first item painted');
-    for (const name of openingCases) row(`  ${name}`, (s) => cell(s.times.get(name)));
+    for (const name of openingCases)
+      row(
+        `  ${name}`,
+        (s) => medianOf(s.times.get(name)),
+        (s) => cell(s.times.get(name)),
+      );
     console.log("Last item's end → rating sheet");
-    for (const name of closingCases) row(`  ${name.replace('sheet ', '')}`, (s) => cell(s.times.get(name)));
+    for (const name of closingCases)
+      row(
+        `  ${name.replace('sheet ', '')}`,
+        (s) => medianOf(s.times.get(name)),
+        (s) => cell(s.times.get(name)),
+      );
     console.log(`Longest main-thread task (any round; budget ${budgetMs} ms)`);
-    row('  while opening', (s) => taskCell(s.openingTasks));
-    row('  while closing', (s) => taskCell(s.closingTasks));
+    row(
+      '  while opening',
+      (s) => longestOf(s.openingTasks),
+      (s) => taskCell(s.openingTasks),
+    );
+    row(
+      '  while closing',
+      (s) => longestOf(s.closingTasks),
+      (s) => taskCell(s.closingTasks),
+    );
     console.log('\nA first-time open asked the network for');
     for (const column of columns) {
       const lines = new Map<string, number>();
