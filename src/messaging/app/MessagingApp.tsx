@@ -29,6 +29,12 @@ export interface MessagingAppProps {
   readonly firstRoute?: NavigationRoute;
 }
 
+/**
+ * The player's module loads this long after the app is shown, once the main thread is idle: late
+ * enough to stay out of the launch, early enough for most first taps on a message.
+ */
+const playerPreloadDelayMs = 3000;
+
 /** The root: one navigator whose first page is the launch screen, or the page the launch decided on. */
 export function MessagingApp({ title, localizations, registry, firstRoute }: MessagingAppProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
@@ -60,6 +66,7 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
     SharedState.navigatorKey.current.value = nav as unknown as NavigatorElement;
     coordinator.adoptRoot(root);
     ViewRouter.preloadScreens();
+    const preloadingPlayer = ViewRouter.preloadWhenIdle('player', playerPreloadDelayMs);
     const onChange = () => void coordinator.syncWithNavigator();
     // The hardware back button goes back a page when there is one.
     const onBackButton = (event: Event) => {
@@ -76,6 +83,7 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
       nav.removeEventListener('ionNavDidChange', onChange);
       document.removeEventListener('ionBackButton', onBackButton);
       SharedState.navigatorKey.current.value = undefined;
+      preloadingPlayer();
     };
   }, [coordinator, root]);
 

@@ -110,6 +110,23 @@ export const ViewRouter = {
   },
 
   /**
+   * Fetches a screen's module in the first idle moment after `delayMs`, once the first screen is up,
+   * so that its first page renders at once instead of waiting for its module; answers a cancel.
+   */
+  preloadWhenIdle(kind: ScreenKey, delayMs: number, table: RouteTable = routeTable): () => void {
+    const load = () => void loadOnce(table[kind] as AnyEntry).then(undefined, () => undefined);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: delayMs });
+      else load();
+    }, delayMs);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  },
+
+  /**
    * Settles once the route's screen module is here (or failed to load), so that its first page
    * renders in one pass, with its content, instead of entering empty while the module loads.
    */
