@@ -33,7 +33,7 @@ export interface MessagingAppProps {
  * The player's module loads this long after the app is shown, once the main thread is idle: late
  * enough to stay out of the launch, early enough for most first taps on a message.
  */
-const playerPreloadDelayMs = 3000;
+const playerPreloadDelayMs = 1000;
 
 /** The root: one navigator whose first page is the launch screen, or the page the launch decided on. */
 export function MessagingApp({ title, localizations, registry, firstRoute }: MessagingAppProps) {
