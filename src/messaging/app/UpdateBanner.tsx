@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppUpdates } from '../../shared/platform/app-worker';
-import { afterNextPaint } from '../../utils/dom/after-next-paint';
+import { afterAnimations } from '../../utils/dom/after-animations';
 import { useRegistry } from '../hooks/registry-context';
 import { useObservable } from '../hooks/use-observable';
 import { useLocalizations } from '../localizations/localizations-context';
@@ -8,7 +8,7 @@ import './update-banner.css';
 
 /**
  * Tells the member that a new build of the web app is ready, with a button that takes it at once;
- * otherwise it takes over at the next start. It starts watching once the first page is painted, so
+ * otherwise it takes over at the next start. It starts watching once the first page has entered, so
  * that the launch does not wait for it.
  */
 export function UpdateBanner() {
@@ -17,7 +17,7 @@ export function UpdateBanner() {
   const ready = useObservable(updates.ready);
   const localizations = useLocalizations();
 
-  useEffect(() => afterNextPaint(() => updates.watch()), [updates]);
+  useEffect(() => afterAnimations(() => updates.watch()), [updates]);
 
   if (!ready) return null;
   return (

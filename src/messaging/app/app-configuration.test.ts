@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLogger } from '../../utils/lang/logger';
-import { AppConfiguration, AppFlavor, type StartUpSteps } from './app-configuration';
+import { Observable } from '../../utils/lang/observable';
+import { HomeRoute } from '../navigation/navigation-route';
+import type { LaunchState } from '../screens/launch/launch-view-model';
+import { AppConfiguration, AppFlavor, decidedWithin, type StartUpSteps } from './app-configuration';
 
 function recordingSteps(order: string[], lockFails = false): StartUpSteps {
   return {
@@ -50,5 +53,29 @@ describe('AppConfiguration.run', () => {
     await new AppConfiguration(options, recordingSteps(order, true), logger).run({} as HTMLElement);
     expect(order.at(-1)).toBe('root Messaging');
     expect(logger.text()).toContain('not allowed in a tab');
+  });
+});
+
+describe('the first render and the launch decision', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['made before', 0, 0],
+    ['coming within the wait', 300, 300],
+    ['taking longer than the wait', 60_000, 2_000],
+  ])('waits for a decision %s, and no longer', async (_case, decidedAtMs, settledAtMs) => {
+    vi.useFakeTimers();
+    const state = new Observable<LaunchState>({ kind: 'deciding' });
+    const routed = () => (state.value = { kind: 'routed', route: HomeRoute });
+    if (decidedAtMs === 0) routed();
+    else setTimeout(routed, decidedAtMs);
+    let settled = false;
+    void decidedWithin(state, 2_000).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(Math.max(0, settledAtMs - 1));
+    if (settledAtMs > 0) expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
   });
 });

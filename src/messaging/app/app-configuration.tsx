@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { readPackageInfo, type PackageInfo } from '../../shared/platform/package-info';
 import { platformOrientationLock, type OrientationLock } from '../../shared/screen/orientation-lock';
 import { describeError } from '../../utils/lang/errors';
+import type { Observable } from '../../utils/lang/observable';
 import { ConsoleLogger, type Logger } from '../../utils/lang/logger';
 import { locator } from '../../utils/lang/registry';
 import { AppLocalizationsDelegate, type AppLocalizations } from '../localizations/app-localizations';
@@ -60,6 +61,9 @@ export const platformStartUpSteps = (): StartUpSteps => {
       // The feed's module loads beside the texts: most launches go there.
       ViewRouter.preloadScreens();
       const localizations = await (texts ?? AppLocalizationsDelegate.loadForDevice());
+      // A decision that comes soon (a member's, from storage) makes the feed the first page; the
+      // page's own splash, the same picture as the launch screen's, stays on screen meanwhile.
+      await decidedWithin(launch.model.state, firstPageDecisionWaitMs);
       const firstRoute = decidedFeed(launch.model.state.value);
       // A feed that is the first page enters with its content, not empty while its module loads.
       if (firstRoute) await ViewRouter.screenLoaded(firstRoute);
@@ -74,6 +78,28 @@ export const platformStartUpSteps = (): StartUpSteps => {
     },
   };
 };
+
+/**
+ * How long the first render waits for the launch decision once the texts are in: a launch that
+ * decides within it shows its page first, with no launch screen built and replaced on the way.
+ */
+export const firstPageDecisionWaitMs = 2_000;
+
+/** Settles once the launch has decided, or after `waitMs`, whichever comes first. */
+export function decidedWithin(state: Observable<LaunchState>, waitMs: number): Promise<void> {
+  if (state.value.kind === 'routed') return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, waitMs);
+    const unsubscribe = state.subscribe(() => {
+      if (state.value.kind === 'routed') done();
+    });
+  });
+}
 
 /**
  * The feed, when the launch has already decided on it (a member with stored settings, from storage

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { derived, Observable } from './observable';
+import { derived, Observable, sameFields } from './observable';
 
 describe('derived', () => {
   it('follows each of its sources, in-place changes too, and notifies its own watchers', () => {
@@ -15,5 +15,40 @@ describe('derived', () => {
     names.notify();
     count.value = 2;
     expect(seen).toEqual(['2:a', '2:a,b']);
+  });
+
+  it('with a comparison, keeps the last value and stays quiet while a new one compares the same', () => {
+    const count = new Observable(1);
+    const flag = new Observable(false);
+    const state = derived(
+      [count, flag],
+      () => ({ even: count.value % 2 === 0, flag: flag.value }),
+      sameFields,
+    );
+    const seen: object[] = [];
+    state.subscribe(() => seen.push(state.value));
+    const first = state.value;
+
+    count.value = 3;
+    expect(state.value).toBe(first);
+    count.value = 4;
+    flag.value = true;
+    expect(seen).toEqual([
+      { even: true, flag: false },
+      { even: true, flag: true },
+    ]);
+  });
+});
+
+describe('sameFields', () => {
+  it.each([
+    { a: { x: 1, y: 'a' }, b: { x: 1, y: 'a' }, same: true },
+    { a: { x: 1, y: 'a' }, b: { x: 1, y: 'b' }, same: false },
+    { a: { x: 1 }, b: { x: 1, y: undefined }, same: false },
+    { a: { x: 1, y: undefined }, b: { x: 1, z: undefined }, same: false },
+    { a: { list: [1] }, b: { list: [1] }, same: false },
+    { a: { n: Number.NaN }, b: { n: Number.NaN }, same: true },
+  ])('$a and $b: $same', ({ a, b, same }) => {
+    expect(sameFields<object>(a, b)).toBe(same);
   });
 });

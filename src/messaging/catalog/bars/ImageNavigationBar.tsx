@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { Icon } from '../icons/Icon';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../image/asset-url';
 import { ThemeVar, cssColor, type ColorInput } from '../../theme/theme-variables';
 import './bars.css';
@@ -50,11 +50,20 @@ export function ImageNavigationBar({
           </IonButtons>
         )}
         {urlKey && (
-          <div className={`msg-navigation-title${isCentered ? ' is-centered' : ''}`}>
-            <img src={assetUrl(urlKey)} alt={logoLabel} height={30} />
-          </div>
+          <NavigationLogo key={urlKey} url={assetUrl(urlKey)} label={logoLabel} isCentered={isCentered} />
         )}
       </IonToolbar>
     </IonHeader>
+  );
+}
+
+/** The organisation's logo; one that can't be had (offline, say) leaves the bar plain, not a broken image. */
+function NavigationLogo({ url, label, isCentered }: { url: string; label: string; isCentered: boolean }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <div className={`msg-navigation-title${isCentered ? ' is-centered' : ''}`}>
+      <img src={url} alt={label} height={30} onError={() => setFailed(true)} />
+    </div>
   );
 }

@@ -6,7 +6,7 @@ import {
   type ScrollDetail,
 } from '@ionic/react';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
-import { afterNextPaint } from '../../../utils/dom/after-next-paint';
+import { afterAnimations } from '../../../utils/dom/after-animations';
 import { useDeferredElement } from '../elements/deferred-elements';
 import './progress.css';
 
@@ -30,10 +30,10 @@ export function PullRefreshIndicator({
   contentRef,
   onScroll,
 }: PullRefreshIndicatorProps) {
-  // Nobody pulls before the list has been seen: the refresher is loaded and joins after the first
-  // paint, which it would otherwise hold back.
+  // Nobody pulls before the list has been seen: the refresher is loaded and joins once the page has
+  // entered, whose first paint and frames it would otherwise hold back.
   const [armed, setArmed] = useState(false);
-  useEffect(() => afterNextPaint(() => setArmed(true)), []);
+  useEffect(() => afterAnimations(() => setArmed(true)), []);
   const showRefresher = useDeferredElement('ion-refresher', armed);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The owner reports its own failures; the spinner stops either way.

@@ -16,8 +16,11 @@ function lettersOf(snapshot: SnapshotModel | undefined): string {
   }
 }
 
-function SnapshotPicture({ url }: { url: string }) {
+/** A picture that can't be had (offline, say) gives way to the letters instead of a broken image. */
+function SnapshotPicture({ url, fallback }: { url: string; fallback: string }) {
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className="msg-snapshot-letters">{fallback}</span>;
   return (
     <>
       {!loaded && (
@@ -36,7 +39,7 @@ function SnapshotPicture({ url }: { url: string }) {
         decoding="async"
         draggable={false}
         onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
+        onError={() => setFailed(true)}
       />
     </>
   );
@@ -63,7 +66,7 @@ export function MessageSnapshot({ snapshot }: { snapshot: SnapshotModel | undefi
       }}
     >
       {picture ? (
-        <SnapshotPicture key={picture} url={picture} />
+        <SnapshotPicture key={picture} url={picture} fallback={lettersOf(snapshot)} />
       ) : (
         <span className="msg-snapshot-letters">{lettersOf(snapshot)}</span>
       )}

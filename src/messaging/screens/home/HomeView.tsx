@@ -1,5 +1,4 @@
 import type { MouseEvent } from 'react';
-import type { FailureKind } from '../../../business/utils/failure-kind';
 import { VisibilityAnimation } from '../../catalog/animations/VisibilityAnimation';
 import { BodyTextLink } from '../../catalog/buttons/BodyTextLink';
 import { failureTextKeys } from '../../localizations/failure-texts';
@@ -13,30 +12,11 @@ import type { TranslationKey } from '../../localizations/translation-keys';
 import { FeedView } from './FeedView';
 import { HomeBarView } from './HomeBarView';
 import type { HomeModel, SortCriteria } from './home-model';
+import type { HomeScreenState } from './home-screen-state';
 import type { MessageModel } from './message-model';
 import { MessageViewLoader } from './MessageViewLoader';
 import { SearchBar } from './SearchBar';
 import './home.css';
-
-/** What the home screen shows at one moment. */
-export interface HomeViewState {
-  readonly logoUrl: string | undefined;
-  readonly isLoading: boolean;
-  /** Nothing is the error state. */
-  readonly messages: readonly MessageModel[] | undefined;
-  /** The error's text in place of the usual one, which blames the connection. */
-  readonly failureDescription?: TranslationKey;
-  readonly isSearchOn: boolean;
-  readonly isRefreshing: boolean;
-  readonly isPaginating: boolean;
-  readonly hasReachedLastPage: boolean;
-  readonly isDeleting: boolean;
-  readonly isSlidableDismissed: boolean;
-  readonly paginationTick: boolean;
-  readonly sortCriteria: SortCriteria;
-  /** Why the last refresh failed (the cards shown are the stored ones), or nothing. */
-  readonly refreshFailure?: FailureKind | undefined;
-}
 
 export interface HomeViewActions {
   onRetry: () => void;
@@ -53,10 +33,22 @@ export interface HomeViewActions {
   onRestoreSlidable: () => void;
 }
 
+/** The keys of the home screen's fixed texts and its images. */
+export type HomeTexts = Pick<
+  HomeModel,
+  | 'homeBarModel'
+  | 'emptyFeedModel'
+  | 'noResultsFoundModel'
+  | 'errorModel'
+  | 'searchBarHint'
+  | 'closeIcon'
+  | 'loadingText'
+>;
+
 export interface HomeViewProps {
-  model: HomeModel;
-  state: HomeViewState;
-  actions: HomeViewActions;
+  readonly state: HomeScreenState;
+  readonly actions: HomeViewActions;
+  readonly texts: HomeTexts;
 }
 
 const noMessages: readonly MessageModel[] = [];
@@ -64,7 +56,7 @@ const noMessages: readonly MessageModel[] = [];
 const interactive = 'button, a, input, ion-item-option, ion-item-sliding, [role="menuitemradio"]';
 
 /** The home feed: the organisation's bar, then the loading, error or empty view, or the feed itself. */
-export function HomeView({ model, state, actions }: HomeViewProps) {
+export function HomeView({ state, actions, texts }: HomeViewProps) {
   const localizations = useLocalizations();
   const t = (key: TranslationKey) => localizations.translation(key);
 
@@ -80,78 +72,80 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
   // The list's scrolling content stays on the page in every state, hidden when there is no list,
   // so that it is ready (Ionic draws it a moment after it is added) when the stored cards arrive
   // and they show at once, instead of only after it has been drawn.
-  const listShown =
-    !state.isLoading && state.messages !== undefined && (state.messages.length > 0 || state.isSearchOn);
-  const messages = (listShown && state.messages) || noMessages;
+  const feed = state.kind === 'feed' ? state : undefined;
+  const messages = feed?.messages ?? noMessages;
 
   let otherContent;
-  if (state.isLoading) {
-    otherContent = <TextLoadingIndicator text={t(model.loadingText)} />;
-  } else if (state.messages === undefined) {
-    otherContent = (
-      <ResultView
-        image={model.errorModel.image}
-        title={t(model.errorModel.title)}
-        description={t(
-          state.failureDescription ??
-            (state.refreshFailure ? failureTextKeys[state.refreshFailure] : model.errorModel.description),
-        )}
-        callToActionText={t(model.errorModel.callToAction)}
-        onCallToAction={actions.onRetry}
-      />
-    );
-  } else if (!listShown) {
-    otherContent = (
-      <div className="msg-home-empty">
-        <TextImage
-          image={model.emptyFeedModel.image}
-          subtitle={t(model.emptyFeedModel.title)}
-          body={t(model.emptyFeedModel.description)}
+  switch (state.kind) {
+    case 'loading':
+      otherContent = <TextLoadingIndicator text={t(texts.loadingText)} />;
+      break;
+    case 'failed':
+      otherContent = (
+        <ResultView
+          image={texts.errorModel.image}
+          title={t(texts.errorModel.title)}
+          description={t(
+            state.failure === undefined ? texts.errorModel.description : failureTextKeys[state.failure],
+          )}
+          callToActionText={t(texts.errorModel.callToAction)}
+          onCallToAction={actions.onRetry}
         />
-      </div>
-    );
+      );
+      break;
+    case 'empty':
+      otherContent = (
+        <div className="msg-home-empty">
+          <TextImage
+            image={texts.emptyFeedModel.image}
+            subtitle={t(texts.emptyFeedModel.title)}
+            body={t(texts.emptyFeedModel.description)}
+          />
+        </div>
+      );
+      break;
+    case 'feed':
+      break;
   }
 
   const content = (
     <>
       <section
-        className={`msg-home-section${listShown ? '' : ' is-hidden'}`}
-        aria-label={t(model.homeBarModel.title)}
+        className={`msg-home-section${feed ? '' : ' is-hidden'}`}
+        aria-label={t(texts.homeBarModel.title)}
       >
-        {listShown && (
+        {feed && (
           <HomeBarView
-            bar={model.homeBarModel}
-            sortCriteria={state.sortCriteria}
-            isSearchOn={state.isSearchOn}
+            bar={texts.homeBarModel}
+            sortCriteria={feed.sortCriteria}
+            isSearchOn={feed.searchOn}
             onSearchOn={actions.onSearchOn}
             onSearchOff={actions.onSearchOff}
             onSort={actions.onSort}
           />
         )}
-        {listShown && state.refreshFailure !== undefined && (
+        {feed?.refreshNote !== undefined && (
           <div className="msg-home-note" role="status">
-            <p className="msg-home-note-text">
-              {t(state.refreshFailure === 'offline' ? 'feed_note_offline' : 'feed_note_failed')}
-            </p>
+            <p className="msg-home-note-text">{t(feed.refreshNote)}</p>
             <BodyTextLink text={t('feed_note_retry')} onClick={() => void actions.onRefresh()} />
           </div>
         )}
-        <VisibilityAnimation visible={listShown && state.isSearchOn}>
+        <VisibilityAnimation visible={feed?.searchOn === true}>
           <SearchBar
-            hint={model.searchBarHint}
-            closeIcon={model.closeIcon}
-            initialText={model.searchText}
+            hint={texts.searchBarHint}
+            closeIcon={texts.closeIcon}
+            initialText={feed?.searchText}
             onSearch={actions.onSearch}
           />
         </VisibilityAnimation>
-        <VisibilityAnimation visible={listShown && state.isRefreshing}>
+        <VisibilityAnimation visible={feed?.refreshing === true}>
           <MessageViewLoader />
         </VisibilityAnimation>
-        {listShown && messages.length === 0 && (
+        {feed && messages.length === 0 && (
           <div className="msg-home-no-results">
             <TextImage
-              image={model.noResultsFoundModel.image}
-              subtitle={t(model.noResultsFoundModel.title)}
+              image={texts.noResultsFoundModel.image}
+              subtitle={t(texts.noResultsFoundModel.title)}
               body=""
             />
           </div>
@@ -159,10 +153,9 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
         <FeedView
           messages={messages}
           hidden={messages.length === 0}
-          isDeleting={state.isDeleting}
-          isSlidableDismissed={state.isSlidableDismissed}
-          // Search results are the stored messages that match; a page of the whole feed is no continuation of them.
-          canLoadMore={!state.isPaginating && !state.hasReachedLastPage && !state.isSearchOn}
+          isDeleting={feed?.deleting ?? false}
+          isSlidableDismissed={feed?.slidableDismissed ?? false}
+          canLoadMore={feed?.canLoadMore ?? false}
           paginationTick={state.paginationTick}
           onRefresh={actions.onRefresh}
           onLoadMore={actions.onLoadMore}
@@ -170,7 +163,7 @@ export function HomeView({ model, state, actions }: HomeViewProps) {
           onDelete={actions.onDelete}
           onRestoreSlidable={actions.onRestoreSlidable}
         />
-        <VisibilityAnimation visible={listShown && state.isPaginating}>
+        <VisibilityAnimation visible={feed?.paginating === true}>
           <MessageViewLoader />
         </VisibilityAnimation>
       </section>

@@ -1,7 +1,8 @@
 import type { FailureKind } from '../../../business/utils/failure-kind';
-import { Observable } from '../../../utils/lang/observable';
+import { derived, Observable, sameFields } from '../../../utils/lang/observable';
 import { Result, type AnyErrorResult } from '../../../utils/lang/result';
 import type { TranslationKey } from '../../localizations/translation-keys';
+import { homeScreenState } from './home-screen-state';
 import type { MessageModel } from './message-model';
 
 /** The six orders of the feed. */
@@ -107,4 +108,42 @@ export class HomeModel {
   nextPage = 2;
   /** The text in the search field while the search is on: the list shows its matches. */
   searchText = '';
+  /**
+   * The screen's one state, which its view shows. It notifies only when a field of it changed: a
+   * flag that the state shown does not hold (a refresh during the first load) redraws nothing. The
+   * search text is no observable: it changes only by a search, whose answer (a new list) follows.
+   */
+  readonly screen = derived(
+    [
+      this.logoUrl,
+      this.isLoading,
+      this.messages,
+      this.refreshFailure,
+      this.isSearchOn,
+      this.homeBarModel.sortCriteria,
+      this.isRefreshing,
+      this.isPaginating,
+      this.hasReachedLastPage,
+      this.isDeleting,
+      this.isSlidableDismissed,
+      this.paginationTick,
+    ],
+    () =>
+      homeScreenState({
+        logoUrl: this.logoUrl.value,
+        isLoading: this.isLoading.value,
+        messages: this.messages.value,
+        refreshFailure: this.refreshFailure.value,
+        isSearchOn: this.isSearchOn.value,
+        searchText: this.searchText,
+        sortCriteria: this.homeBarModel.sortCriteria.value,
+        isRefreshing: this.isRefreshing.value,
+        isPaginating: this.isPaginating.value,
+        hasReachedLastPage: this.hasReachedLastPage.value,
+        isDeleting: this.isDeleting.value,
+        isSlidableDismissed: this.isSlidableDismissed.value,
+        paginationTick: this.paginationTick.value,
+      }),
+    sameFields,
+  );
 }

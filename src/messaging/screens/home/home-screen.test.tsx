@@ -164,6 +164,22 @@ describe('HomeScreen', () => {
     expect(screen.queryByText(/check your connection/i)).toBeNull();
   });
 
+  it('keeps the stored cards when a refresh fails, with a note whose retry refreshes', async () => {
+    await renderHome();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByRole('status')).toBeNull();
+    script.listFailure = { status: 500, body: '{}' };
+    await act(() => viewModel.refresh());
+    const note = screen.getByRole('status');
+    expect(note.textContent).toContain('We could not refresh your messages.');
+    expect(cards()).toHaveLength(3);
+
+    script.listFailure = undefined;
+    fireEvent.click(within(note).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(cards()).toHaveLength(3);
+  });
+
   it('shows the empty feed when the service lists nothing', async () => {
     script.pages.set(1, wirePage([]));
     await renderHome();

@@ -193,9 +193,8 @@ describe('load and refresh', () => {
     await dao.insertAndPrune([messageWithPreview(5)]);
     script.pages.set(1, wirePage([wireMessage(6), wireMessage(5)]));
     const reads = vi.spyOn(service, 'sortMessageListByDate');
-    viewModel.readStoredListAhead();
-    viewModel.readStoredListAhead();
-    await until(() => shown().length > 0);
+    // Both settle once the cards are shown: the launch waits on that to show the feed with them.
+    await Promise.all([viewModel.readStoredListAhead(), viewModel.readStoredListAhead()]);
     expect(shownIds()).toEqual([5]);
     const loadingSeen: boolean[] = [];
     viewModel.model.isLoading.subscribe(() => loadingSeen.push(viewModel.model.isLoading.value));
@@ -214,7 +213,7 @@ describe('load and refresh', () => {
     script.pages.set(1, wirePage([wireMessage(6), wireMessage(5)]));
     const reads = vi.spyOn(service, 'sortMessageListByDate');
     if (fails) reads.mockRejectedValueOnce(new Error('database busy'));
-    viewModel.readStoredListAhead();
+    const ahead = viewModel.readStoredListAhead();
     const release = service.hold('fetchMessagesFromServer');
     const loading = viewModel.load(() => undefined);
     await until(() => viewModel.model.isLoading.value === false);
@@ -223,6 +222,8 @@ describe('load and refresh', () => {
     await loading;
     expect(shownIds()).toEqual([6, 5]);
     expect(reads).toHaveBeenCalledTimes(expectedReads);
+    // A failed read ahead settles all the same: the launch that waits on it goes on.
+    await expect(ahead).resolves.toBeUndefined();
   });
 
   it('keeps the stored cards with a note when the service fails, and a later load clears it', async () => {

@@ -46,8 +46,9 @@ export interface HomeViewModel {
   /**
    * Starts reading the stored list for the next `load`, ahead of the screen (a launch that is
    * going to the feed does while it decides), so that the cards show as soon as the screen does.
+   * Settles, never failing, once the read has ended.
    */
-  readStoredListAhead(): void;
+  readStoredListAhead(): Promise<void>;
   /**
    * Page 1 from the service, then the stored list newest first (the sort goes back to newest first,
    * and a search that is on stays applied); never fails.
@@ -143,15 +144,20 @@ export class DefaultHomeViewModel implements HomeViewModel {
     }
   }
 
-  readStoredListAhead(): void {
-    if (this.storedListAhead || this.shownAhead) return;
+  readStoredListAhead(): Promise<void> {
+    if (this.storedListAhead)
+      return this.storedListAhead.then(
+        () => undefined,
+        () => undefined,
+      );
+    if (this.shownAhead) return Promise.resolve();
     const ticket = this.beginRead();
     const read = this.readNewestFirst();
     this.storedListAhead = read;
     // Shown as soon as it arrives, so that the feed's first frame has its cards, unless a load has
     // taken it over (or any other read started) by then. A failure is the next load's to handle,
     // by reading again.
-    read
+    return read
       .then(
         (rows) => {
           if (!this.isLatest(ticket) || rows.length === 0) return;

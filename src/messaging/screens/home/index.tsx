@@ -1,47 +1,22 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { PushNotification } from '../../../business/notifications/push-notification';
-import { failureKind } from '../../../business/utils/failure-kind';
-import { afterNextPaint } from '../../../utils/dom/after-next-paint';
+import { afterAnimations } from '../../../utils/dom/after-animations';
 import { useViewModel } from '../../hooks/registry-context';
 import { useObservable } from '../../hooks/use-observable';
 import { useViewCoordinator } from '../../hooks/view-coordinator-context';
 import { PlayerRoute, type NavigationRoute } from '../../navigation/navigation-route';
 import type { ScreenProps } from '../../navigation/screen';
-import { failureTextKeys } from '../../localizations/failure-texts';
-import type { TranslationKey } from '../../localizations/translation-keys';
 import { HomeViewModel } from './home-view-model';
-import { HomeView, type HomeViewActions, type HomeViewState } from './HomeView';
+import { HomeView, type HomeViewActions } from './HomeView';
 import type { MessageModel } from './message-model';
 
-/** The home feed screen: everything it shows is the state of the one home view model. */
-/** A database written by a newer app is no matter of the connection, which the usual error text blames. */
-function failureDescriptionOf(error: unknown): TranslationKey | undefined {
-  return error !== undefined && failureKind(error) === 'storageNewer'
-    ? failureTextKeys.storageNewer
-    : undefined;
-}
-
+/** The home feed screen: everything it shows is the one state of the home view model. */
 export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, { kind: 'home' }>>) {
   const viewModel = useViewModel(HomeViewModel);
   const navigation = useViewCoordinator();
   const model = viewModel.model;
 
-  const messages = useObservable(model.messages);
-  const state: HomeViewState = {
-    logoUrl: useObservable(model.logoUrl),
-    isLoading: useObservable(model.isLoading),
-    messages: messages.value,
-    failureDescription: failureDescriptionOf(messages.error),
-    isSearchOn: useObservable(model.isSearchOn),
-    isRefreshing: useObservable(model.isRefreshing),
-    isPaginating: useObservable(model.isPaginating),
-    hasReachedLastPage: useObservable(model.hasReachedLastPage),
-    isDeleting: useObservable(model.isDeleting),
-    isSlidableDismissed: useObservable(model.isSlidableDismissed),
-    paginationTick: useObservable(model.paginationTick),
-    sortCriteria: useObservable(model.homeBarModel.sortCriteria),
-    refreshFailure: useObservable(model.refreshFailure),
-  };
+  const state = useObservable(model.screen);
 
   // An opened notification opens its message; one that only arrived reloads the feed.
   const handleNotification = useCallback(
@@ -60,11 +35,12 @@ export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, 
       void viewModel.load(handleNotification);
       void viewModel.loadImageUrl();
     };
-    // Cards already in the model (read ahead by the launch, or kept from the last visit) are painted
-    // as they are first: loading changes the screen at once (its refresh indicator, the logo), and
-    // would hold that first frame back. Without cards, loading starts at once, with its indicator.
+    // Cards already in the model (read ahead by the launch, or kept from the last visit) enter as they
+    // are: loading changes the screen at once (its refresh indicator, the logo, every card again),
+    // and would hold back the first frame and share the main thread with the entrance. Without
+    // cards, loading starts at once, with its indicator.
     const hasCards = (model.messages.value.value?.length ?? 0) > 0;
-    const cancelLoad = hasCards ? afterNextPaint(load) : undefined;
+    const cancelLoad = hasCards ? afterAnimations(load) : undefined;
     if (!hasCards) load();
     return () => {
       cancelLoad?.();
@@ -93,5 +69,5 @@ export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, 
     [viewModel, navigation, handleNotification],
   );
 
-  return <HomeView model={model} state={state} actions={actions} />;
+  return <HomeView state={state} actions={actions} texts={model} />;
 }

@@ -7,8 +7,11 @@ import { DefaultLaunchViewModel, LaunchViewModel, launchSettingsWaitMs } from '.
 
 /** What the launch asks of other screens, handed in by the composition root. */
 export interface LaunchLinks {
-  /** Has the feed read its stored cards while the settings are fetched, so that they show with it. */
-  readonly readStoredFeedAhead: () => void;
+  /**
+   * Has the feed read its stored cards while the settings are fetched, so that they show with it;
+   * settles once they have been read (or could not be).
+   */
+  readonly readStoredFeedAhead: () => Promise<void>;
 }
 
 /** The launch screen's view model. */

@@ -4,7 +4,12 @@ import type { PushNotificationsService } from '../../../business/notifications/p
 import type { SessionService } from '../../../business/session/session-service';
 import type { SettingsService } from '../../../business/settings/settings-service';
 import { HomeRoute, OnboardingRoute, type NavigationRoute } from '../../navigation/navigation-route';
-import { DefaultLaunchViewModel, launchSettingsWaitMs, type LaunchState } from './launch-view-model';
+import {
+  DefaultLaunchViewModel,
+  launchFeedReadWaitMs,
+  launchSettingsWaitMs,
+  type LaunchState,
+} from './launch-view-model';
 
 interface Script {
   accepted?: () => Promise<boolean>;
@@ -14,7 +19,7 @@ interface Script {
   storedSettings?: () => Promise<boolean>;
   loggedOut?: () => Promise<void>;
   /** What the launch tells once it knows the user is logged in (reading the feed ahead). */
-  authenticatedHook?: () => void;
+  authenticatedHook?: () => Promise<void> | void;
 }
 
 function launch(script: Script) {
@@ -63,7 +68,7 @@ function launch(script: Script) {
     launchSettingsWaitMs,
     () => {
       events.push('feed read ahead');
-      script.authenticatedHook?.();
+      return script.authenticatedHook?.();
     },
   );
   const routed = new Promise<LaunchState>((resolve) =>
@@ -203,6 +208,30 @@ describe('the launch decision', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(events.at(-1)).toBe('send token');
   });
+
+  it.each([
+    ['read', 200, 200],
+    ['fail', 200, 200],
+    ['take longer than the wait', 60_000, launchFeedReadWaitMs],
+  ])(
+    'goes to the feed once its stored cards %s, so that it enters with them',
+    async (outcome, readMs, routedAtMs) => {
+      vi.useFakeTimers();
+      const { routed, viewModel } = launch({
+        authenticated: async () => true,
+        storedSettings: async () => true,
+        settings: () => new Promise<void>(() => undefined),
+        authenticatedHook: () =>
+          new Promise<void>((resolve, reject) =>
+            setTimeout(() => (outcome === 'fail' ? reject(new Error('storage')) : resolve()), readMs),
+          ),
+      });
+      await vi.advanceTimersByTimeAsync(routedAtMs - 1);
+      expect(viewModel.model.state.value).toEqual({ kind: 'deciding' });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await routed).toEqual({ kind: 'routed', route: HomeRoute });
+    },
+  );
 
   it('waits for the settings when it cannot tell whether any are stored', async () => {
     const { routed, events } = launch({

@@ -50,11 +50,19 @@ export const LaunchViewModel = token<LaunchViewModel>('LaunchViewModel');
 export const launchSettingsWaitMs = 5_000;
 
 /**
+ * How long a launch to the feed waits for the stored cards it read ahead, so that the feed enters with
+ * them instead of empty; a store slower than that (a large or damaged file) leaves the feed to show its
+ * loading view.
+ */
+export const launchFeedReadWaitMs = 1_500;
+
+/**
  * Checks a pending auto-registration, then sends a logged-in user to the home feed and everyone else
  * to onboarding. A member whose settings an earlier launch stored goes home at once, with those: the
  * settings are fetched meanwhile, and the home feed shows them when they are stored. Only the first
- * launch after sign-in, with nothing stored yet, waits for them (or long enough). The messaging
- * identifier is sent once the settings call has settled.
+ * launch after sign-in, with nothing stored yet, waits for them (or long enough). Either way the
+ * decision waits, briefly, for the feed's stored cards, so that the feed's first frame shows them.
+ * The messaging identifier is sent once the settings call has settled.
  */
 export class DefaultLaunchViewModel implements LaunchViewModel {
   readonly model = new LaunchModel();
@@ -66,8 +74,12 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
     private readonly autoRegistration: AutoRegistrationService,
     private readonly push: PushNotificationsService,
     private readonly settingsWaitMs = launchSettingsWaitMs,
-    /** Told as soon as the user is known to be logged in, before the settings are asked for. */
-    private readonly onAuthenticated: () => void = () => undefined,
+    /**
+     * Told as soon as the user is known to be logged in, before the settings are asked for: it reads
+     * the feed's stored cards ahead, and settles once they have been read (or could not be).
+     */
+    private readonly onAuthenticated: () => Promise<void> | void = () => undefined,
+    private readonly feedReadWaitMs = launchFeedReadWaitMs,
   ) {}
 
   load(): void {
@@ -87,15 +99,17 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
     }
     try {
       if (!(await this.session.isUserAuthenticated())) return OnboardingRoute;
+      let feedRead: Promise<void> = Promise.resolve();
       try {
-        this.onAuthenticated();
+        feedRead = Promise.resolve(this.onAuthenticated()).catch(() => undefined);
       } catch {
         // Only a head start: it failing must not log the user out.
       }
       const stored = await this.settings.hasStoredSettings().catch(() => false);
       const fetched = this.settings.fetchSettings().catch(() => undefined);
       void fetched.then(() => this.sendMessagingId());
-      if (!stored) await this.orTimeout(fetched);
+      if (!stored) await this.orTimeout(fetched, this.settingsWaitMs);
+      await this.orTimeout(feedRead, this.feedReadWaitMs);
       return HomeRoute;
     } catch {
       try {
@@ -111,14 +125,14 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
     void this.push.sendMessagingId().catch(() => undefined);
   }
 
-  /** Settings that fail, or take too long, leave the launch to go on without them. */
-  private async orTimeout(fetched: Promise<void>): Promise<void> {
+  /** What fails, or takes too long, leaves the launch to go on without it. */
+  private async orTimeout(awaited: Promise<void>, waitMs: number): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.settingsWaitMs);
+      timer = setTimeout(resolve, waitMs);
     });
     try {
-      await Promise.race([fetched, waited]);
+      await Promise.race([awaited, waited]);
     } finally {
       clearTimeout(timer);
     }

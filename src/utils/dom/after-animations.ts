@@ -1,0 +1,49 @@
+import { afterNextPaint } from './after-next-paint';
+
+/** Longest a callback is held back by animations: one that runs long must not starve it. */
+export const animationsWaitLimitMs = 1_000;
+
+/**
+ * Runs the callback once the animations playing in the next frame have ended (at most
+ * `animationsWaitLimitMs` later) and a frame after them has been painted. For work that a page's
+ * entrance would otherwise share the main thread with: the entrance itself runs on the compositor,
+ * but everything that waits on it (the frame after, the next tap) waits on the main thread too.
+ * Endless animations (a spinner) are not waited for. Returns a function that cancels the callback.
+ */
+export function afterAnimations(callback: () => void, limitMs = animationsWaitLimitMs): () => void {
+  let cancelled = false;
+  let cancelPaint: (() => void) | undefined;
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  // Checked in the next frame, so that an entrance started by the commit that called this is seen.
+  const frame = requestAnimationFrame(() => {
+    const playing = runningFiniteAnimations();
+    let done = false;
+    const run = () => {
+      if (done || cancelled) return;
+      done = true;
+      clearTimeout(limit);
+      cancelPaint = afterNextPaint(callback);
+    };
+    if (playing.length === 0) {
+      run();
+      return;
+    }
+    limit = setTimeout(run, limitMs);
+    void Promise.all(playing.map((animation) => animation.finished.catch(() => undefined))).then(run);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(limit);
+    cancelPaint?.();
+  };
+}
+
+function runningFiniteAnimations(): Animation[] {
+  if (typeof document.getAnimations !== 'function') return [];
+  return document.getAnimations().filter((animation) => {
+    if (animation.playState !== 'running') return false;
+    const end = animation.effect?.getComputedTiming().endTime;
+    return typeof end === 'number' && Number.isFinite(end);
+  });
+}
