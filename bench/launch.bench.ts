@@ -25,11 +25,12 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { signUp } from '../e2e/support/sign-up';
 import { chromiumPath, freePort, quietBrowserArgs, waitForStatus } from './support/browser';
+import { phoneContextOptions, phoneViewport } from './support/phone-context';
 import { attributeLongTasks } from './support/trace-attribution';
 
 const launches = Number(option('launches', '9'));
 const throttling = 4;
-const viewport = { width: 390, height: 844 };
+const viewport = phoneViewport;
 const appCard = '.msg-feed-entry';
 const referenceItem = '.reference-item';
 
@@ -159,11 +160,7 @@ async function openProfile(profile: string, baseURL?: string): Promise<BrowserCo
     baseURL,
     executablePath: chromiumPath(),
     args: [...quietBrowserArgs],
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...phoneContextOptions,
   });
 }
 

@@ -22,6 +22,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { addMessage, feed, reloadFeed, signUpForPlayback } from '../e2e/support/playback';
 import { chromiumPath, quietBrowserArgs, freePort, waitForStatus } from './support/browser';
+import { newPhoneContext } from './support/phone-context';
 import { runTaps } from './support/playback-taps';
 import { attributeLongTasks, type AttributedTask, type Share } from './support/trace-attribution';
 
@@ -266,18 +267,7 @@ async function traceRun(): Promise<void> {
   });
   try {
     await waitForStatus(base);
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    // Nothing leaves this machine.
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-    );
+    const context = await newPhoneContext(browser, base);
     await context.addInitScript(observeLongTasks);
     const page = await context.newPage();
     const accessKey = await signUpForPlayback(page);

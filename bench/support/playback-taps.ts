@@ -2,6 +2,7 @@
 // painted, and from the last item's end to the rating sheet's first frame and full height, for a
 // build and (with --compare) an earlier build in the same rounds, with and without a slow network.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { loadavg } from 'node:os';
 import {
   chromium,
   type Browser,
@@ -12,8 +13,9 @@ import {
 } from '@playwright/test';
 import { addMessage, feed, signUpForPlayback } from '../../e2e/support/playback';
 import { chromiumPath, freePort, quietBrowserArgs, waitForStatus } from './browser';
+import { newPhoneContext, phoneViewport } from './phone-context';
 
-const viewport = { width: 390, height: 844 };
+const viewport = phoneViewport;
 const budgetMs = 50;
 /** A phone network's round trip, as Chromium's network emulation adds it to every request. */
 const slowNetworkLatencyMs = 300;
@@ -146,18 +148,7 @@ async function startService(staticDir: string): Promise<{ base: string; service:
 }
 
 async function prepare(browser: Browser, subject: Subject): Promise<void> {
-  const context = await browser.newContext({
-    baseURL: subject.base,
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  // Nothing leaves this machine.
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
+  const context = await newPhoneContext(browser, subject.base);
   await context.addInitScript(observePlayback);
   const page = await context.newPage();
   trackRequests(page);
@@ -213,7 +204,8 @@ async function settle(page: Page, quietMs = 600): Promise<void> {
 }
 
 /** A touch tap in the middle of the card, once nothing else moves on the page. */
-async function tapCard(page: Page, title: string): Promise<void> {
+/** Taps the card once the page is quiet; `beforeTap` runs right before the tap itself. */
+async function tapCard(page: Page, title: string, beforeTap: () => void = () => undefined): Promise<void> {
   const card = feed(page).getByRole('button', { name: title }).first();
   // The feed holds only the cards near the screen: look for the card down the list from its top.
   const content = feed(page).locator('ion-content.msg-feed');
@@ -226,6 +218,7 @@ async function tapCard(page: Page, title: string): Promise<void> {
   await settle(page);
   const box = await card.boundingBox();
   if (!box) throw new Error(`"${title}" is not on screen`);
+  beforeTap();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -310,8 +303,14 @@ async function closeToSheet(
   });
 }
 
-async function openTimed(page: Page, title: string, samples: Samples, name: Case): Promise<void> {
-  await tapCard(page, title);
+async function openTimed(
+  page: Page,
+  title: string,
+  samples: Samples,
+  name: Case,
+  beforeTap?: () => void,
+): Promise<void> {
+  await tapCard(page, title, beforeTap);
   const painted = await firstItemPaint(page);
   await expectPlayerOf(page, title);
   add(samples, name, painted);
@@ -363,14 +362,19 @@ async function round(subject: Subject, latencyMs: number, throttle: number, samp
     await openTimed(page, storedTitle, samples, 'stored, opened before');
     await closeToSheet(page, samples, 'later');
 
+    // Only what the open asks for: a feed refresh after the sheet before may still end meanwhile.
     const requests: RecordedRequest[] = [];
+    const sinceTap = new Set<Request>();
+    const started = (request: Request) => sinceTap.add(request);
     const listen = (request: Request) => {
+      if (!sinceTap.has(request)) return;
       const timing = request.timing();
       const path = new URL(request.url()).pathname;
       requests.push({ path, startMs: timing.startTime, endMs: timing.startTime + timing.responseEnd });
     };
     page.on('requestfinished', listen);
-    await openTimed(page, newTitle, samples, 'first time');
+    await openTimed(page, newTitle, samples, 'first time', () => page.on('request', started));
+    page.off('request', started);
     page.off('requestfinished', listen);
     samples.firstTimeRequests.push(describeRequests(requests));
     await page.getByRole('button', { name: 'Close' }).click();
@@ -403,17 +407,34 @@ function describeRequests(requests: readonly RecordedRequest[]): string {
   );
 }
 
+const labelWidth = 38;
+const columnWidth = 22;
+const ratioWidth = 8;
+
+function loadAverage(): string {
+  return loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' / ');
+}
+
+function medianOf(values: readonly number[] | undefined): number | undefined {
+  return values && values.length > 0 ? median(values) : undefined;
+}
+
+function longestOf(values: readonly number[]): number | undefined {
+  const longest = Math.max(0, ...values);
+  return longest > 0 ? longest : undefined;
+}
+
 function cell(values: readonly number[] | undefined): string {
-  if (!values || values.length === 0) return '—'.padStart(20);
+  if (!values || values.length === 0) return '—'.padStart(5);
   const sorted = [...values].sort((a, b) => a - b);
-  return `${median(values).toFixed(0).padStart(5)} (${(sorted[0] ?? 0).toFixed(0)}–${(sorted[sorted.length - 1] ?? 0).toFixed(0)})`.padEnd(
-    20,
-  );
+  return `${median(values).toFixed(0).padStart(5)} (${(sorted[0] ?? 0).toFixed(0)}–${(sorted[sorted.length - 1] ?? 0).toFixed(0)})`;
 }
 
 function taskCell(values: readonly number[]): string {
   const longest = Math.max(0, ...values);
-  return (longest === 0 ? `< ${budgetMs}` : `${longest.toFixed(0)}`).padStart(5).padEnd(20);
+  return (longest === 0 ? `< ${budgetMs}` : `${longest.toFixed(0)}`).padStart(5);
 }
 
 export interface TapOptions {
@@ -431,6 +452,7 @@ export async function runTaps(options: TapOptions): Promise<void> {
     ...(options.compare ? [{ label: 'compared', dir: options.compare }] : []),
   ];
   const subjects: Subject[] = [];
+  const startLoad = loadAverage();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietBrowserArgs] });
   try {
     for (const build of builds) {
@@ -458,29 +480,74 @@ export async function runTaps(options: TapOptions): Promise<void> {
     const columns = latencies.flatMap((latency) =>
       subjects.map((subject) => ({ latency, subject, samples: samples.get(key(subject, latency)) })),
     );
+    const network = (latency: number) => (latency === 0 ? 'no latency' : `${latency} ms`);
+    // With a compared build, each network's pair of columns is followed by this build's share of it.
+    const compared = subjects.length > 1;
+    const cells = (values: (samples: Samples) => number | undefined, text: (samples: Samples) => string) =>
+      latencies
+        .map((latency) => {
+          const pair = columns.filter((column) => column.latency === latency);
+          const texts = pair.map((column) =>
+            (column.samples ? text(column.samples) : '').padEnd(columnWidth),
+          );
+          if (!compared) return texts.join('');
+          const [mine, theirs] = pair.map((column) => (column.samples ? values(column.samples) : undefined));
+          const ratio = mine !== undefined && theirs ? `${(mine / theirs).toFixed(2)}×` : '—';
+          return texts.join('') + ratio.padStart(5).padEnd(ratioWidth);
+        })
+        .join('');
+    const header = (name: (latency: number, subject: Subject | undefined) => string) =>
+      console.log(
+        ''.padEnd(labelWidth) +
+          latencies
+            .map(
+              (latency) =>
+                subjects.map((subject) => name(latency, subject).padEnd(columnWidth)).join('') +
+                (compared ? name(latency, undefined).padEnd(ratioWidth) : ''),
+            )
+            .join(''),
+      );
     console.log(
       `\nPlayback taps at ${options.throttle}× CPU, ${viewport.width}×${viewport.height}, ${options.rounds} taps per case, ` +
-        `rounds interleaved; ms from the tap, median (spread)`,
+        `rounds interleaved; ms from the tap, median (spread)` +
+        (compared ? `; "ratio" is this build's median over the compared build's` : ''),
     );
     console.log(
-      ''.padEnd(38) +
-        columns
-          .map(({ latency, subject }) =>
-            `${subject.label}, ${latency === 0 ? 'no latency' : `${latency} ms`}`.padEnd(20),
-          )
-          .join(''),
+      `  this build: ${options.build}${options.compare ? `\n  compared:   ${options.compare}` : ''}`,
     );
-    const row = (label: string, values: (samples: Samples) => string) =>
-      console.log(
-        label.padEnd(38) + columns.map((column) => (column.samples ? values(column.samples) : '')).join(''),
-      );
+    console.log(`  load average at the start ${startLoad}, at the end ${loadAverage()}`);
+    header((_, subject) => (subject ? subject.label : 'ratio'));
+    header((latency, subject) => (subject ? network(latency) : ''));
+    const row = (
+      label: string,
+      values: (samples: Samples) => number | undefined,
+      text: (samples: Samples) => string,
+    ) => console.log(label.padEnd(labelWidth) + cells(values, text));
     console.log('Tap → first item painted');
-    for (const name of openingCases) row(`  ${name}`, (s) => cell(s.times.get(name)));
+    for (const name of openingCases)
+      row(
+        `  ${name}`,
+        (s) => medianOf(s.times.get(name)),
+        (s) => cell(s.times.get(name)),
+      );
     console.log("Last item's end → rating sheet");
-    for (const name of closingCases) row(`  ${name.replace('sheet ', '')}`, (s) => cell(s.times.get(name)));
+    for (const name of closingCases)
+      row(
+        `  ${name.replace('sheet ', '')}`,
+        (s) => medianOf(s.times.get(name)),
+        (s) => cell(s.times.get(name)),
+      );
     console.log(`Longest main-thread task (any round; budget ${budgetMs} ms)`);
-    row('  while opening', (s) => taskCell(s.openingTasks));
-    row('  while closing', (s) => taskCell(s.closingTasks));
+    row(
+      '  while opening',
+      (s) => longestOf(s.openingTasks),
+      (s) => taskCell(s.openingTasks),
+    );
+    row(
+      '  while closing',
+      (s) => longestOf(s.closingTasks),
+      (s) => taskCell(s.closingTasks),
+    );
     console.log('\nA first-time open asked the network for');
     for (const column of columns) {
       const lines = new Map<string, number>();

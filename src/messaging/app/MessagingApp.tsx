@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { ScreenOverlays } from '../navigation/ScreenOverlays';
+import { prepareRouteWith } from '../screens/player/player-content-ahead';
 import { ViewCoordinator } from '../navigation/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
 import { transitionOptions, ViewRouter } from '../navigation/view-router';
@@ -32,10 +33,28 @@ export interface MessagingAppProps {
   readonly firstRoute?: NavigationRoute;
 }
 
+/**
+ * The player's module loads this long after the app is shown, once the main thread is idle: late
+ * enough to stay out of the launch, early enough for most first taps on a message.
+ */
+const playerPreloadDelayMs = 1000;
+
 /** The root: one navigator whose first page is the launch screen, or the page the launch decided on. */
 export function MessagingApp({ title, localizations, registry, firstRoute }: MessagingAppProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
-  const coordinator = useMemo(() => new ViewCoordinator(ViewRouter.generateRoute, transitionOptions), []);
+  const coordinator = useMemo(() => {
+    const preparePlayer = prepareRouteWith(registry);
+    return new ViewCoordinator(
+      ViewRouter.generateRoute,
+      transitionOptions,
+      SharedState.navigatorKey,
+      (route) => {
+        preparePlayer(route);
+        // From the tap on: the screen's module, which the page would ask for only once it renders.
+        void ViewRouter.screenLoaded(route);
+      },
+    );
+  }, [registry]);
   // The first route is read once: the navigator keeps its own pages from then on.
   const [initialRoute] = useState(firstRoute);
   const root = useMemo(() => ViewRouter.firstPage(initialRoute).component, [initialRoute]);
@@ -51,6 +70,7 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
     SharedState.navigatorKey.current.value = nav as unknown as NavigatorElement;
     coordinator.adoptRoot(root);
     ViewRouter.preloadScreens();
+    const preloadingPlayer = ViewRouter.preloadWhenIdle('player', playerPreloadDelayMs);
     const onChange = () => void coordinator.syncWithNavigator();
     // The hardware back button goes back a page when there is one.
     const onBackButton = (event: Event) => {
@@ -67,6 +87,7 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
       nav.removeEventListener('ionNavDidChange', onChange);
       document.removeEventListener('ionBackButton', onBackButton);
       SharedState.navigatorKey.current.value = undefined;
+      preloadingPlayer();
     };
   }, [coordinator, root]);
 

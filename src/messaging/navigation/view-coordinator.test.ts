@@ -181,4 +181,27 @@ describe('ViewCoordinator', () => {
     const coordinator = new ViewCoordinator(pageFor, () => null, new NavigatorKey());
     await expect(coordinator.navigate(HomeRoute)).rejects.toThrow(/not shown/);
   });
+
+  it('prepares a route before its page is pushed, and not a move it leaves out', async () => {
+    const key = new NavigatorKey();
+    const nav = new ArrayNavigator(pageFor(undefined).component);
+    key.current.value = nav;
+    const prepared: { route: NavigationRoute; pages: number }[] = [];
+    const coordinator = new ViewCoordinator(
+      pageFor,
+      () => null,
+      key,
+      (route) => prepared.push({ route, pages: nav.pages.length }),
+    );
+    let transitionEnds: () => void = () => undefined;
+    nav.transition = new Promise((resolve) => (transitionEnds = resolve));
+    void coordinator.navigate(PlayerRoute(3, true));
+    expect(prepared).toEqual([{ route: PlayerRoute(3, true), pages: 1 }]);
+    void coordinator.navigate(PlayerRoute(4, true));
+    void coordinator.refresh(PlayerRoute(5, true), { whileMoving: 'wait' });
+    transitionEnds();
+    nav.transition = undefined;
+    await flush();
+    expect(prepared.map(({ route }) => route)).toEqual([PlayerRoute(3, true), PlayerRoute(5, true)]);
+  });
 });

@@ -16,6 +16,12 @@ export type ScreenNavigation = Pick<
 
 export type PageBuilder = (route: NavigationRoute | undefined) => Page;
 
+/**
+ * Work a route's screen can start the moment its page is asked for, before the page is pushed
+ * (a player reads its message's content while its page comes in).
+ */
+export type RoutePreparation = (route: NavigationRoute) => void;
+
 /** Builds the options of a push for a page (the animated page brings its own animation). */
 export type TransitionOptions = (page: Page) => object | null;
 
@@ -47,6 +53,7 @@ export class ViewCoordinator {
     private readonly buildPage: PageBuilder,
     private readonly transitionOptions: TransitionOptions = () => null,
     private readonly key: NavigatorKey = SharedState.navigatorKey,
+    private readonly prepareRoute: RoutePreparation = () => undefined,
   ) {}
 
   /** Records the first page that the navigator shows by itself. */
@@ -172,6 +179,7 @@ export class ViewCoordinator {
       const started = this.startMove(options, async () => {
         const nav = this.key.current.value;
         if (!nav) throw new Error('The navigator is not shown yet');
+        this.prepareRoute(route);
         const page = this.buildPage(route);
         const entry: StackEntry = {
           component: page.component,

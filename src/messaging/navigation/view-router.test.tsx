@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../localizations/app-localizations';
 import { LocalizationsProvider } from '../localizations/localizations-context';
 import { placeholder } from '../testing/placeholder';
@@ -120,6 +120,33 @@ describe('pages from the route table', () => {
     const { component: Page } = ViewRouter.generateRoute(PlayerRoute(9, false), preloaded);
     render(<Page />);
     expect(screen.getByText('message 9')).toBeTruthy();
+  });
+
+  it('loads a screen ahead once the delay has passed and the page is idle, unless cancelled first', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetched: number[] = [];
+      const later = (id: number): RouteTable => ({
+        ...table,
+        player: {
+          ...table.player,
+          load: async () => {
+            fetched.push(id);
+            return { default: () => <p>player</p> };
+          },
+        },
+      });
+      const cancel = ViewRouter.preloadWhenIdle('player', 3000, later(1));
+      ViewRouter.preloadWhenIdle('player', 3000, later(2));
+      await vi.advanceTimersByTimeAsync(2900);
+      cancel();
+      expect(fetched).toEqual([]);
+      // At the latest the idle callback's own limit, should the page never be idle.
+      await vi.advanceTimersByTimeAsync(3200);
+      expect(fetched).toEqual([2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves a shown screen alone when the navigator renders its page again', async () => {

@@ -13,6 +13,7 @@ import {
 import { cubicBezier, linearEasing } from '../utils/css-easing';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import { setUpScreen } from './screen-set-up';
+import './navigation.css';
 import type { Page } from './view-coordinator';
 
 type AnyEntry = RouteEntry<unknown>;
@@ -112,6 +113,23 @@ export const ViewRouter = {
     for (const entry of Object.values(table) as AnyEntry[]) {
       if (entry.page.preload) loadOnce(entry).then(undefined, () => undefined);
     }
+  },
+
+  /**
+   * Fetches a screen's module in the first idle moment after `delayMs`, once the first screen is up,
+   * so that its first page renders at once instead of waiting for its module; answers a cancel.
+   */
+  preloadWhenIdle(kind: ScreenKey, delayMs: number, table: RouteTable = routeTable): () => void {
+    const load = () => void loadOnce(table[kind] as AnyEntry).then(undefined, () => undefined);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: delayMs });
+      else load();
+    }, delayMs);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   },
 
   /**

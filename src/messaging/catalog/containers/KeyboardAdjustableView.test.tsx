@@ -55,6 +55,25 @@ describe('KeyboardAdjustableView', () => {
     expect(root.style.paddingBottom).toBe('0px');
   });
 
+  it('lays nothing out while it renders, and takes up a keyboard already shown once a frame is drawn', async () => {
+    let layoutReads = 0;
+    Object.defineProperty(document.documentElement, 'clientHeight', {
+      configurable: true,
+      get: () => {
+        layoutReads += 1;
+        return window.innerHeight;
+      },
+    });
+    viewport.height = window.innerHeight - 280;
+    view();
+    const root = screen.getByLabelText('E-mail').closest('.msg-keyboard-adjustable-view') as HTMLElement;
+    expect(layoutReads).toBe(0);
+    expect(root.style.paddingBottom).toBe('0px');
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(root.style.paddingBottom).toBe('280px');
+  });
+
   it('puts the keyboard away on a tap that no control takes, and not on a control', () => {
     view();
     const field = screen.getByLabelText('E-mail');

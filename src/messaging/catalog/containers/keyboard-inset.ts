@@ -3,7 +3,8 @@ import { useSyncExternalStore } from 'react';
 /**
  * How far the on-screen keyboard reaches into the window from the bottom, in CSS pixels: the part of
  * the layout viewport that the visual viewport no longer covers. 0 while zoomed in, where the visual
- * viewport shrinks for another reason.
+ * viewport shrinks for another reason. Reading it lays the page out, so it is read only when the
+ * viewport changes or after a frame has been drawn, never while a component renders.
  */
 export function keyboardInset(): number {
   const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
@@ -12,20 +13,53 @@ export function keyboardInset(): number {
   return Math.max(0, Math.round(layoutHeight - viewport.offsetTop - viewport.height));
 }
 
-function subscribe(onChange: () => void): () => void {
-  const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
-  if (!viewport) return () => undefined;
-  viewport.addEventListener('resize', onChange);
-  viewport.addEventListener('scroll', onChange);
-  window.addEventListener('resize', onChange);
+// The inset as last read, shared by every view shown; forgotten once none follows it.
+let lastInset = 0;
+const listeners = new Set<() => void>();
+let stopFollowing: (() => void) | undefined;
+
+function update(): void {
+  const inset = keyboardInset();
+  if (inset === lastInset) return;
+  lastInset = inset;
+  for (const listener of listeners) listener();
+}
+
+function follow(): () => void {
+  const viewport = window.visualViewport;
+  // Once the frame the view first shows in is drawn, the layout is up to date and costs nothing.
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (settle = setTimeout(update, 0)));
+  viewport?.addEventListener('resize', update);
+  viewport?.addEventListener('scroll', update);
+  window.addEventListener('resize', update);
   return () => {
-    viewport.removeEventListener('resize', onChange);
-    viewport.removeEventListener('scroll', onChange);
-    window.removeEventListener('resize', onChange);
+    cancelAnimationFrame(frame);
+    clearTimeout(settle);
+    viewport?.removeEventListener('resize', update);
+    viewport?.removeEventListener('scroll', update);
+    window.removeEventListener('resize', update);
+  };
+}
+
+function subscribe(onChange: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  listeners.add(onChange);
+  stopFollowing ??= follow();
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size > 0) return;
+    stopFollowing?.();
+    stopFollowing = undefined;
+    lastInset = 0;
   };
 }
 
 /** The keyboard's inset, followed live while the component is shown. */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, keyboardInset, () => 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => lastInset,
+    () => 0,
+  );
 }

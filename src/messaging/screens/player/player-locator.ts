@@ -16,6 +16,7 @@ import {
 } from './rating/rating-variant-view-models';
 import { DefaultRatingViewModel, RatingViewModel } from './rating/rating-view-model';
 import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
+import { DefaultPlayerContentAhead, PlayerContentAhead } from './player-content-ahead';
 import { SharedScreenAwake } from './shared-screen-awake';
 import type { ItemControls } from './playback-collaborators';
 
@@ -29,11 +30,16 @@ export interface PlayerLinks {
 export function setUpPlayerLocator(registry: ServiceRegistry, { refreshFeed }: PlayerLinks): void {
   let screenAwake: SharedScreenAwake | undefined;
   const sharedScreenAwake = () => (screenAwake ??= new SharedScreenAwake(registry.get(ScreenService)));
+  registry.registerLazySingleton(
+    PlayerContentAhead,
+    () => new DefaultPlayerContentAhead(() => registry.get(ContentService)),
+  );
   registry.registerFactoryParam(
     PlayerViewModel,
     (messageId: number) =>
       new DefaultPlayerViewModel(messageId, {
         content: registry.get(ContentService),
+        ahead: registry.get(PlayerContentAhead).take(messageId),
         screen: sharedScreenAwake(),
         readingTime: (seconds) => registry.get(MessagesService).getReadingTime(seconds),
         refreshFeed,

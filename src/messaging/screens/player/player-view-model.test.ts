@@ -7,7 +7,10 @@ import {
   type PlayerState,
   type PlayerViewModel,
 } from './player-view-model';
+import { DefaultPlayerContentAhead } from './player-content-ahead';
 import { ManualFrameClock, messageContent, type ItemSpec } from './testing/player-fixtures';
+
+const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function player(content: MessageContent | undefined | Error) {
   const clock = new ManualFrameClock();
@@ -119,6 +122,79 @@ describe('PlayerViewModel.load', () => {
     const { viewModel } = await loaded(threeTimed, { duration: 0 });
     const state = viewModel.model.state.value;
     expect(state.kind === 'ready' && state.header.readingTime).toBe('');
+  });
+});
+
+describe('content read ahead, from the moment the player was asked for', () => {
+  /** A player made the way the app makes it: the read starts first, the view model takes it up. */
+  function playerAhead(answer: () => Promise<MessageContent | undefined>, messageId = 7) {
+    const fetchMessageContent = vi.fn(answer);
+    const ahead = new DefaultPlayerContentAhead(() => ({ fetchMessageContent }));
+    ahead.start(7);
+    const make = () =>
+      new DefaultPlayerViewModel(messageId, {
+        content: { fetchMessageContent, acknowledgeReading: async () => ({}) },
+        screen: { keepScreenAwake: async () => true, turnOffScreenAwake: async () => false },
+        readingTime: () => '',
+        refreshFeed: () => undefined,
+        clock: new ManualFrameClock(),
+        ahead: ahead.take(messageId),
+      });
+    return { fetchMessageContent, make, ahead };
+  }
+  const stored = messageContent(7, threeTimed);
+
+  it('shows the first item from its first state when the read answered before it was made', async () => {
+    const { fetchMessageContent, make } = playerAhead(async () => stored);
+    await flushMicrotasks();
+    const viewModel = make();
+    expect(index(viewModel)).toBe(0);
+    await viewModel.load();
+    expect(index(viewModel)).toBe(0);
+    expect(fetchMessageContent).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a read still running instead of reading again, and reads anew on a retry', async () => {
+    let answer: (content: MessageContent) => void = () => undefined;
+    const { fetchMessageContent, make } = playerAhead(() => new Promise((resolve) => (answer = resolve)));
+    const viewModel = make();
+    expect(viewModel.model.state.value).toEqual({ kind: 'loading' });
+    const loading = viewModel.load();
+    answer(stored);
+    await loading;
+    expect(index(viewModel)).toBe(0);
+    expect(fetchMessageContent).toHaveBeenCalledTimes(1);
+    const retry = viewModel.load();
+    answer(stored);
+    await retry;
+    expect(fetchMessageContent).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the failure of the read ahead, and a retry reads again', async () => {
+    let fails = true;
+    const { fetchMessageContent, make } = playerAhead(async () => {
+      if (fails) throw new TypeError('Failed to fetch');
+      return stored;
+    });
+    await flushMicrotasks();
+    const viewModel = make();
+    await viewModel.load();
+    expect(viewModel.model.state.value).toEqual({ kind: 'failed', failure: 'offline' });
+    fails = false;
+    await viewModel.load();
+    expect(index(viewModel)).toBe(0);
+    expect(fetchMessageContent).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a read over once, and only to the player of the message it was started for', async () => {
+    const { fetchMessageContent, make, ahead } = playerAhead(async () => stored, 8);
+    await flushMicrotasks();
+    const other = make();
+    expect(other.model.state.value).toEqual({ kind: 'loading' });
+    expect(ahead.take(7)).toBeDefined();
+    expect(ahead.take(7)).toBeUndefined();
+    await other.load();
+    expect(fetchMessageContent).toHaveBeenCalledWith(8);
   });
 });
 

@@ -8,6 +8,7 @@ import { RatingType, ratingTypeOf } from './rating/rating-type';
 import type { NotificationAction } from './notification-action';
 import type { ItemControls, MessageContent, PlayerContent, PlayerScreen } from './playback-collaborators';
 import { ProgressTimer, type FrameClock } from './progress-timer';
+import type { ContentAhead } from './player-content-ahead';
 
 export interface PlayerItemPresentable {
   readonly itemId: number;
@@ -110,6 +111,8 @@ export interface PlayerCollaborators {
   /** Reloads the feed (when the player closes and was asked to). */
   refreshFeed(): void;
   readonly clock?: FrameClock;
+  /** The content read started as the player was asked for; the first load takes it up. */
+  readonly ahead?: ContentAhead;
 }
 
 function snapshotOf(content: MessageContent): SnapshotModel | undefined {
@@ -167,33 +170,53 @@ export class DefaultPlayerViewModel implements PlayerViewModel {
   private currentItemTimed = false;
   private loads = 0;
   private disposed = false;
+  private ahead: ContentAhead | undefined;
+  /** Whether the content read ahead had answered when the player was made, and shows already. */
+  private shownAhead = false;
 
   constructor(
     readonly messageId: number,
     private readonly collaborators: PlayerCollaborators,
   ) {
     this.timer = new ProgressTimer(() => this.next(), collaborators.clock);
+    this.ahead = collaborators.ahead;
+    // Stored content is usually read while the page is pushed: the first render shows its first item.
+    const answered = this.ahead?.answer?.content;
+    if (answered && answered.items.length > 0) {
+      this.show(answered);
+      this.shownAhead = true;
+    }
   }
 
   async load(): Promise<void> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (this.shownAhead) {
+      this.shownAhead = false;
+      return;
+    }
     const attempt = ++this.loads;
     this.model.state.value = { kind: 'loading' };
     let content: MessageContent | undefined;
     // Nothing, or a message without items, is content the player cannot show.
     let failure: FailureKind = 'badData';
     try {
-      content = await this.collaborators.content.fetchMessageContent(this.messageId);
+      content = await (ahead?.content ?? this.collaborators.content.fetchMessageContent(this.messageId));
     } catch (error) {
       content = undefined;
       failure = failureKind(error);
     }
     if (attempt !== this.loads) return;
-    const first = content?.items[0];
-    if (!content || !first) {
+    if (!content || content.items.length === 0) {
       this.header = undefined;
       this.model.state.value = { kind: 'failed', failure };
       return;
     }
+    this.show(content);
+  }
+
+  /** Starts at the first item of the content. */
+  private show(content: MessageContent): void {
     this.index = 0;
     this.currentItemTimed = false;
     this.items = content.items.map((entry) => ({
