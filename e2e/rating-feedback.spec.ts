@@ -1,14 +1,5 @@
-import { expect, test, type Page } from './support/test';
-import { acknowledgementsOf, addMessage, feed, openMessage, player, reloadFeed } from './support/playback';
-
-const sheetOf = (page: Page) => page.locator('ion-modal.msg-bottom-sheet-modal');
-
-async function playToRating(page: Page, title: string): Promise<void> {
-  await openMessage(page, title);
-  await player(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(sheetOf(page).locator('.rating-sheet')).toBeVisible();
-  await expect(feed(page)).toBeVisible();
-}
+import { expect, test } from './support/test';
+import { acknowledgementsOf, addMessagesAndReload, playToRating, ratingSheet } from './support/playback';
 
 test('feedback sent with the rating is what the field shows, after the option was turned off and on', async ({
   signedInPage: page,
@@ -24,11 +15,9 @@ test('feedback sent with the rating is what the field shows, after the option wa
     optionalRating: false,
   } as const;
   const optional = { ...mandatory, title: `Horario ${stamp}`, optionalRating: true } as const;
-  const mandatoryId = await addMessage(page.request, accessKey, mandatory);
-  const optionalId = await addMessage(page.request, accessKey, optional);
-  await reloadFeed(page);
+  const [mandatoryId, optionalId] = await addMessagesAndReload(page, accessKey, [mandatory, optional]);
 
-  const sheet = sheetOf(page);
+  const sheet = ratingSheet(page);
   const field = sheet.getByRole('textbox', { name: 'Anything to add? (optional)' });
   const like = sheet.getByRole('button', { name: 'I like it' });
   const dislike = sheet.getByRole('button', { name: "I don't like it" });

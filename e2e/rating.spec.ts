@@ -1,11 +1,12 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import {
   acknowledgementsOf,
-  addMessage,
+  addMessagesAndReload,
   feed,
   openMessage,
   player,
-  reloadFeed,
+  playToRating,
+  ratingSheet,
   type NewMessage,
 } from './support/playback';
 
@@ -14,16 +15,6 @@ import {
 test.describe.configure({ mode: 'default' });
 const member = 'ana.garcia@example.org';
 test.use({ signUpAs: { email: member } });
-
-const sheetOf = (page: Page) => page.locator('ion-modal.msg-bottom-sheet-modal');
-
-/** Plays a one-item message to its end, which opens its rating sheet over the feed. */
-async function playToRating(page: Page, title: string): Promise<void> {
-  await openMessage(page, title);
-  await player(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(sheetOf(page).locator('.rating-sheet')).toBeVisible();
-  await expect(feed(page)).toBeVisible();
-}
 
 test('each rating form sends its exact acknowledgement and thanks the user', async ({
   axe,
@@ -36,7 +27,7 @@ test('each rating form sends its exact acknowledgement and thanks the user', asy
     [
       {
         message: { title: `Reactions ${stamp}`, items: ['manual'], ratingMode: 2, enableFeedback: false },
-        rate: () => sheetOf(page).getByRole('button', { name: 'Neutral' }).click(),
+        rate: () => ratingSheet(page).getByRole('button', { name: 'Neutral' }).click(),
         rating: 'R5',
         feedback: null,
       },
@@ -49,9 +40,9 @@ test('each rating form sends its exact acknowledgement and thanks the user', asy
           optionalRating: false,
         },
         rate: async () => {
-          await sheetOf(page).getByRole('slider', { name: 'Your rating from 1 to 10' }).fill('10.49');
-          await expect(sheetOf(page).getByText('10', { exact: true })).toBeVisible();
-          await sheetOf(page).getByRole('textbox').fill('Seguro');
+          await ratingSheet(page).getByRole('slider', { name: 'Your rating from 1 to 10' }).fill('10.49');
+          await expect(ratingSheet(page).getByText('10', { exact: true })).toBeVisible();
+          await ratingSheet(page).getByRole('textbox').fill('Seguro');
         },
         rating: 'S10',
         feedback: 'Seguro',
@@ -63,27 +54,29 @@ test('each rating form sends its exact acknowledgement and thanks the user', asy
           ratingMode: 4,
           ratingMessage: '¿Qué cambiarías?',
         },
-        rate: () => sheetOf(page).getByRole('textbox').fill('Más fruta, por favor'),
+        rate: () => ratingSheet(page).getByRole('textbox').fill('Más fruta, por favor'),
         rating: 'none',
         feedback: 'Más fruta, por favor',
       },
     ];
-  const ids: number[] = [];
-  for (const form of forms) ids.push(await addMessage(page.request, accessKey, form.message));
-  await reloadFeed(page);
+  const ids = await addMessagesAndReload(
+    page,
+    accessKey,
+    forms.map((form) => form.message),
+  );
 
   for (const [index, form] of forms.entries()) {
     await playToRating(page, form.message.title);
     await axe();
     await form.rate();
     await page.screenshot({ path: testInfo.outputPath(`rating-${index}.png`) });
-    await sheetOf(page).getByRole('button', { name: 'Send' }).click();
-    await expect(sheetOf(page).getByText('Thank you for your opinion!')).toBeVisible();
+    await ratingSheet(page).getByRole('button', { name: 'Send' }).click();
+    await expect(ratingSheet(page).getByText('Thank you for your opinion!')).toBeVisible();
     await expect
       .poll(() => acknowledgementsOf(page.request, accessKey, ids[index] ?? 0))
       .toMatchObject([{ rating: form.rating, feedback: form.feedback, readingCount: 1 }]);
     await page.keyboard.press('Escape');
-    await expect(sheetOf(page)).toHaveCount(0);
+    await expect(ratingSheet(page)).toHaveCount(0);
   }
 });
 
@@ -105,24 +98,22 @@ test('a dismissed optional rating sends "none", a mandatory one nothing; repeat 
     ratingMode: 1,
     optionalRating: false,
   } as const;
-  const optionalId = await addMessage(page.request, accessKey, optional);
-  const mandatoryId = await addMessage(page.request, accessKey, mandatory);
-  await reloadFeed(page);
+  const [optionalId, mandatoryId] = await addMessagesAndReload(page, accessKey, [optional, mandatory]);
 
   await playToRating(page, optional.title);
   await page.keyboard.press('Escape');
-  await expect(sheetOf(page)).toHaveCount(0);
+  await expect(ratingSheet(page)).toHaveCount(0);
   await expect
     .poll(() => acknowledgementsOf(page.request, accessKey, optionalId))
     .toMatchObject([{ rating: 'none', feedback: null }]);
 
   await playToRating(page, mandatory.title);
   await page.keyboard.press('Escape');
-  await expect(sheetOf(page)).toHaveCount(0);
+  await expect(ratingSheet(page)).toHaveCount(0);
 
   // Repeat closes the sheet (which reloads the feed) and plays the message from its start.
   await playToRating(page, mandatory.title);
-  await sheetOf(page).getByRole('button', { name: 'Watch again' }).click();
+  await ratingSheet(page).getByRole('button', { name: 'Watch again' }).click();
   await expect(player(page).getByRole('button', { name: 'Continue' })).toBeVisible();
   const feedReads: string[] = [];
   page.on('request', (request) => {
@@ -144,9 +135,7 @@ test('a read message ends in the replay dialog with a "none" acknowledgement; cl
   const stamp = Date.now();
   const read = { title: `Already read ${stamp}`, items: ['manual'], ratingMode: 2, read: true } as const;
   const unread = { title: `Postponed ${stamp}`, items: ['text', 'manual'], ratingMode: 2 } as const;
-  const readId = await addMessage(page.request, accessKey, read);
-  const unreadId = await addMessage(page.request, accessKey, unread);
-  await reloadFeed(page);
+  const [readId, unreadId] = await addMessagesAndReload(page, accessKey, [read, unread]);
 
   await openMessage(page, unread.title);
   await player(page).getByRole('button', { name: 'Finish later' }).click();

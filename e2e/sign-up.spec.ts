@@ -149,6 +149,7 @@ for (const { name, fill } of [
     await fill(page);
     await page.getByRole('button', { name: 'Send code' }).click();
     await expect(page.getByText('We could not sign you up')).toBeVisible();
+    await expect(page.getByText('Check your details and try again in a moment.')).toBeVisible();
     await page.getByRole('button', { name: 'Back to the start' }).click();
     await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
     await expect(page.locator('.messaging-page')).toHaveCount(1);

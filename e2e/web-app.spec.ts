@@ -66,6 +66,8 @@ test('onboarding offline shows its screens, and sending the details says the dev
   await email.pressSequentially('emily.carter@example.org');
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.getByText('We could not sign you up')).toBeVisible();
+  // The view says what failed: the entries were never judged.
+  await expect(page.getByText('You seem to be offline. Check your connection and try again.')).toBeVisible();
 });
 
 test('Chromium reports the web app installable: manifest, worker in control, icons', async ({

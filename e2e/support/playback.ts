@@ -39,6 +39,34 @@ export async function addMessage(
   return ((await response.json()) as { Id: number }).Id;
 }
 
+/**
+ * Puts the messages in this device's mailbox, reloads the feed so that it lists them, and answers
+ * their identifiers in the same order.
+ */
+export async function addMessagesAndReload<const Messages extends readonly NewMessage[]>(
+  page: Page,
+  accessKey: string,
+  messages: Messages,
+): Promise<{ -readonly [Index in keyof Messages]: number }> {
+  const ids: number[] = [];
+  for (const message of messages) ids.push(await addMessage(page.request, accessKey, message));
+  await reloadFeed(page);
+  return ids as { -readonly [Index in keyof Messages]: number };
+}
+
+/** The rating sheet's modal, open over the feed once a message has been played to its end. */
+export function ratingSheet(page: Page): Locator {
+  return page.locator('ion-modal.msg-bottom-sheet-modal');
+}
+
+/** Plays a one-item message to its end, which opens its rating sheet over the feed. */
+export async function playToRating(page: Page, title: string): Promise<void> {
+  await openMessage(page, title);
+  await player(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(ratingSheet(page).locator('.rating-sheet')).toBeVisible();
+  await expect(feed(page)).toBeVisible();
+}
+
 /** What the development service recorded of one acknowledgement. */
 export interface Acknowledgement {
   readonly messageId: number;

@@ -6,6 +6,7 @@ import { KeyboardAdjustableView } from '../../catalog/containers/KeyboardAdjusta
 import { ResultView } from '../../catalog/result/ResultView';
 import { Gap } from '../../catalog/spacing/Gap';
 import { BodyText, SectionHeader, SubtitleBoldText } from '../../catalog/typography/TextStyles';
+import { failureTextKeys } from '../../localizations/failure-texts';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
 import { EmailInput } from './EmailInput';
@@ -39,7 +40,9 @@ export function UserDataInputView({ state, actions, texts: model }: UserDataInpu
         <ResultView
           image={model.errorImage}
           title={l10n.translation(model.errorTitle)}
-          description={l10n.translation(model.errorDescription)}
+          description={l10n.translation(
+            state.connection ? failureTextKeys[state.connection] : model.errorDescription,
+          )}
           callToActionText={l10n.translation(model.errorCallToAction)}
           onCallToAction={actions.errorAction}
         />

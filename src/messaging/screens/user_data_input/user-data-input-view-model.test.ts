@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
 import { RegistrationResponse } from '../../../business/registration/registration-response';
 import type { RegistrationService } from '../../../business/registration/registration-service';
+import { ApiException } from '../../../shared/network/api-exception';
 import { emailInputOf } from './email-validation';
 import { UserInputInvalid, UserInputNone, UserInputValid } from './user-input';
 import {
@@ -143,4 +144,19 @@ describe('asking for a code', () => {
     expect(viewModel.model.phoneInput.value).toBe(validPhone);
     expect(viewModel.model.isSending.value).toBe(false);
   });
+
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), 'offline'],
+    ['a failing service', new ApiException('Internal Server Error', 500), 'server'],
+    ['a refusal', new ApiException('Bad Request', 400), undefined],
+  ] as const)(
+    'after %s the error view tells what failed instead of asking to check the entries',
+    async (_, error, connection) => {
+      const { service } = registrationAnswering(() => Promise.reject(error));
+      const viewModel = new DefaultUserDataInputViewModel(service);
+      viewModel.onEmailChanged(validEmail);
+      await viewModel.callToAction(() => undefined);
+      expect(viewModel.model.screen.value).toEqual({ kind: 'failed', connection });
+    },
+  );
 });

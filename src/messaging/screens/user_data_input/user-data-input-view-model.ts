@@ -1,6 +1,7 @@
 import type { InternationalPhoneNumber } from '../../../business/registration/international-phone-number';
 import { RegistrationResponse } from '../../../business/registration/registration-response';
 import type { RegistrationService } from '../../../business/registration/registration-service';
+import { failureKind, type FailureKind } from '../../../business/utils/failure-kind';
 import { derived, Observable } from '../../../utils/lang/observable';
 import { token } from '../../../utils/lang/registry';
 import type { TranslationKey } from '../../localizations/translation-keys';
@@ -15,15 +16,23 @@ export type UserDataInputScreenState =
       /** A valid e-mail address entered earlier, shown again when the form is rebuilt. */
       readonly initialEmail: string | undefined;
     }
-  | { readonly kind: 'failed' };
+  | {
+      readonly kind: 'failed';
+      /** Set when the service could not be reached or failed: the entries were never judged. */
+      readonly connection?: ConnectionFailure;
+    };
+
+/** The failures of a code request that say nothing about the entries sent. */
+export type ConnectionFailure = Extract<FailureKind, 'offline' | 'server'>;
 
 export function userDataInputScreenState(
   canSubmit: boolean,
   sending: boolean,
   showError: boolean,
   email: UserInput<string>,
+  connection?: ConnectionFailure,
 ): UserDataInputScreenState {
-  if (showError) return { kind: 'failed' };
+  if (showError) return connection ? { kind: 'failed', connection } : { kind: 'failed' };
   return { kind: 'form', canSubmit, sending, initialEmail: validValue(email) };
 }
 
@@ -47,21 +56,26 @@ export class UserDataInputModel {
   readonly isSending = new Observable(false);
   readonly canSubmit = new Observable(false);
   readonly showError = new Observable(false);
+  /** Why the request failed when the service could not be reached or failed; unset for a refusal. */
+  readonly connectionFailure = new Observable<ConnectionFailure | undefined>(undefined);
   /** The screen's one state, which its view shows. */
-  readonly screen = derived([this.canSubmit, this.isSending, this.showError, this.emailInput], () =>
-    userDataInputScreenState(
-      this.canSubmit.value,
-      this.isSending.value,
-      this.showError.value,
-      this.emailInput.value,
-    ),
+  readonly screen = derived(
+    [this.canSubmit, this.isSending, this.showError, this.emailInput, this.connectionFailure],
+    () =>
+      userDataInputScreenState(
+        this.canSubmit.value,
+        this.isSending.value,
+        this.showError.value,
+        this.emailInput.value,
+        this.connectionFailure.value,
+      ),
   );
 }
 
 /** The keys of the sign-up form's fixed texts, and its picture. */
 export type UserDataInputTexts = Omit<
   UserDataInputModel,
-  'phoneInput' | 'emailInput' | 'isSending' | 'canSubmit' | 'showError' | 'screen'
+  'phoneInput' | 'emailInput' | 'isSending' | 'canSubmit' | 'showError' | 'connectionFailure' | 'screen'
 >;
 
 /** At least one valid entry, and nothing invalid: an empty field does not block the other one. */
@@ -110,8 +124,11 @@ export class DefaultUserDataInputViewModel implements UserDataInputViewModel {
         model.emailInput.value = new UserInputInvalid();
         this._showError();
       }
-    } catch {
-      // No connection, or nothing to send: the same error view as a refusal.
+    } catch (error) {
+      // The same error view as a refusal, but one that says what failed: with no connection or a
+      // failing service, "check your details" would send the member looking for a fault of theirs.
+      const kind = failureKind(error);
+      if (kind === 'offline' || kind === 'server') this.model.connectionFailure.value = kind;
       this._showError();
     } finally {
       this._finally();

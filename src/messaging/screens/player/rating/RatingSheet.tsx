@@ -14,6 +14,7 @@ import {
   RangeRatingViewModel,
   ReactionRatingViewModel,
   type RatingVariant,
+  type SheetFeedback,
   type ToggleRatingViewModel,
 } from './rating-variant-view-models';
 import { RatingViewModel } from './rating-view-model';
@@ -91,15 +92,14 @@ export default function RatingSheet({ request, onClosed, onPresented }: RatingSh
         ratingArea={
           <FormArea
             form={form}
-            onSelected={(selected) => {
-              // Turning the option off takes the feedback field away, and with it what it held.
-              if (!selected) ratingViewModel.discardFeedback();
+            feedback={ratingViewModel}
+            onSelected={(selected) =>
               setLayout((current) =>
                 selected
                   ? RatingSheetLayout.selected(current, feedbackEnabled)
                   : RatingSheetLayout.deselected(current),
-              );
-            }}
+              )
+            }
           />
         }
         onFeedbackChange={(text) => ratingViewModel.onOptionalCommentChanged(text)}
@@ -116,17 +116,27 @@ export default function RatingSheet({ request, onClosed, onPresented }: RatingSh
   );
 }
 
-function FormArea({ form, onSelected }: { form: Form; onSelected: (selected: boolean) => void }) {
-  if (form.kind === 'toggles') return <TogglesForm viewModel={form.viewModel} onSelected={onSelected} />;
+interface FormAreaProps {
+  form: Form;
+  /** The sheet's feedback, which a toggle turned off takes away with its field. */
+  feedback: SheetFeedback;
+  onSelected: (selected: boolean) => void;
+}
+
+function FormArea({ form, feedback, onSelected }: FormAreaProps) {
+  if (form.kind === 'toggles')
+    return <TogglesForm viewModel={form.viewModel} feedback={feedback} onSelected={onSelected} />;
   if (form.kind === 'range') return <RangeForm viewModel={form.viewModel} onSelected={onSelected} />;
   return null;
 }
 
 function TogglesForm({
   viewModel,
+  feedback,
   onSelected,
 }: {
   viewModel: ToggleRatingViewModel;
+  feedback: SheetFeedback;
   onSelected: (selected: boolean) => void;
 }) {
   const localizations = useLocalizations();
@@ -137,11 +147,11 @@ function TogglesForm({
       selection={selection}
       labelOf={(option) => localizations.translation(option.label)}
       onSelect={(status) => {
-        viewModel.select(status);
+        viewModel.select(status, feedback);
         onSelected(true);
       }}
       onDeselect={() => {
-        viewModel.select(RatingToggleStatus.none);
+        viewModel.select(RatingToggleStatus.none, feedback);
         onSelected(false);
       }}
     />

@@ -2,6 +2,7 @@ import { Observable } from '../../../../utils/lang/observable';
 import { token } from '../../../../utils/lang/registry';
 import type { TranslationKey } from '../../../localizations/translation-keys';
 import { RatingToggleStatus } from './rating-type';
+import type { RatingViewModel } from './rating-view-model';
 
 /** Each sheet's form: holds the selection and turns it into the rating value that is sent. */
 export interface RatingVariant {
@@ -16,58 +17,36 @@ export interface ToggleOption {
   readonly offIcon: string;
 }
 
-export class LikeDislikeRatingModel {
+/** The options of a form of toggles, nothing selected at first. */
+export class ToggleRatingModel {
   readonly selection = new Observable<RatingToggleStatus>(RatingToggleStatus.none);
-  readonly options: readonly ToggleOption[] = [
-    {
-      status: RatingToggleStatus.like,
-      label: 'rating_like_dislike_like_label',
-      onIcon: 'assets/like-on.svg',
-      offIcon: 'assets/like-off.svg',
-    },
-    {
-      status: RatingToggleStatus.dislike,
-      label: 'rating_like_dislike_dislike_label',
-      onIcon: 'assets/dislike-on.svg',
-      offIcon: 'assets/dislike-off.svg',
-    },
-  ];
+
+  constructor(readonly options: readonly ToggleOption[]) {}
 }
 
-export class ReactionRatingModel {
-  readonly selection = new Observable<RatingToggleStatus>(RatingToggleStatus.none);
-  readonly options: readonly ToggleOption[] = [
-    {
-      status: RatingToggleStatus.like,
-      label: 'rating_reaction_like_label',
-      onIcon: 'assets/like-on.svg',
-      offIcon: 'assets/like-off.svg',
-    },
-    {
-      status: RatingToggleStatus.love,
-      label: 'rating_reaction_love_label',
-      onIcon: 'assets/love-on.svg',
-      offIcon: 'assets/love-off.svg',
-    },
-    {
-      status: RatingToggleStatus.celebration,
-      label: 'rating_reaction_celebration_label',
-      onIcon: 'assets/clap-on.svg',
-      offIcon: 'assets/clap-off.svg',
-    },
-    {
-      status: RatingToggleStatus.idea,
-      label: 'rating_reaction_idea_label',
-      onIcon: 'assets/bulb-on.svg',
-      offIcon: 'assets/bulb-off.svg',
-    },
-    {
-      status: RatingToggleStatus.neutral,
-      label: 'rating_reaction_neutral_label',
-      onIcon: 'assets/meh-on.svg',
-      offIcon: 'assets/meh-off.svg',
-    },
-  ];
+function toggleOption(status: RatingToggleStatus, label: TranslationKey, icon: string): ToggleOption {
+  return { status, label, onIcon: `assets/${icon}-on.svg`, offIcon: `assets/${icon}-off.svg` };
+}
+
+export class LikeDislikeRatingModel extends ToggleRatingModel {
+  constructor() {
+    super([
+      toggleOption(RatingToggleStatus.like, 'rating_like_dislike_like_label', 'like'),
+      toggleOption(RatingToggleStatus.dislike, 'rating_like_dislike_dislike_label', 'dislike'),
+    ]);
+  }
+}
+
+export class ReactionRatingModel extends ToggleRatingModel {
+  constructor() {
+    super([
+      toggleOption(RatingToggleStatus.like, 'rating_reaction_like_label', 'like'),
+      toggleOption(RatingToggleStatus.love, 'rating_reaction_love_label', 'love'),
+      toggleOption(RatingToggleStatus.celebration, 'rating_reaction_celebration_label', 'clap'),
+      toggleOption(RatingToggleStatus.idea, 'rating_reaction_idea_label', 'bulb'),
+      toggleOption(RatingToggleStatus.neutral, 'rating_reaction_neutral_label', 'meh'),
+    ]);
+  }
 }
 
 const likeDislikeValues: Partial<Record<RatingToggleStatus, string>> = {
@@ -83,23 +62,30 @@ const reactionValues: Partial<Record<RatingToggleStatus, string>> = {
   [RatingToggleStatus.neutral]: 'R5',
 };
 
+/** Where the sheet holds its typed feedback, which the form takes away with the field. */
+export type SheetFeedback = Pick<RatingViewModel, 'discardFeedback'>;
+
 export interface ToggleRatingViewModel extends RatingVariant {
-  readonly model: {
-    readonly selection: Observable<RatingToggleStatus>;
-    readonly options: readonly ToggleOption[];
-  };
-  select(status: RatingToggleStatus): void;
+  readonly model: ToggleRatingModel;
+  /** Makes the option the selection; `none` turns the selected one off, and the feedback with it. */
+  select(status: RatingToggleStatus, feedback: SheetFeedback): void;
 }
 
-/** A form of toggles: the selected one is sent as its value, nothing selected as "none". */
-abstract class SelectionRating<M extends ToggleRatingViewModel['model']> {
+/**
+ * An option with feedback that lives only while its field shows. The field shows while an option
+ * is on, so turning the option off discards what was typed: a sheet sent afterwards, or an optional
+ * one dismissed, carries no text the member can no longer see. The selected option is sent as its
+ * value, nothing selected as "none".
+ */
+abstract class OptionWithFeedback<M extends ToggleRatingModel> implements ToggleRatingViewModel {
   constructor(
     readonly model: M,
     private readonly values: Partial<Record<RatingToggleStatus, string>>,
   ) {}
 
-  select(status: RatingToggleStatus): void {
+  select(status: RatingToggleStatus, feedback: SheetFeedback): void {
     this.model.selection.value = status;
+    if (status === RatingToggleStatus.none) feedback.discardFeedback();
   }
 
   ratingValue(): string {
@@ -113,7 +99,7 @@ export interface LikeDislikeRatingViewModel extends ToggleRatingViewModel {
 export const LikeDislikeRatingViewModel = token<LikeDislikeRatingViewModel>('LikeDislikeRatingViewModel');
 
 export class DefaultLikeDislikeRatingViewModel
-  extends SelectionRating<LikeDislikeRatingModel>
+  extends OptionWithFeedback<LikeDislikeRatingModel>
   implements LikeDislikeRatingViewModel
 {
   constructor() {
@@ -127,7 +113,7 @@ export interface ReactionRatingViewModel extends ToggleRatingViewModel {
 export const ReactionRatingViewModel = token<ReactionRatingViewModel>('ReactionRatingViewModel');
 
 export class DefaultReactionRatingViewModel
-  extends SelectionRating<ReactionRatingModel>
+  extends OptionWithFeedback<ReactionRatingModel>
   implements ReactionRatingViewModel
 {
   constructor() {

@@ -20,8 +20,9 @@ describe('rating values', () => {
   ])('%s: like/dislike %s, reaction %s', (status, likeDislike, reaction) => {
     const toggles = new DefaultLikeDislikeRatingViewModel();
     const reactions = new DefaultReactionRatingViewModel();
-    toggles.select(status);
-    reactions.select(status);
+    const feedback = { discardFeedback: vi.fn() };
+    toggles.select(status, feedback);
+    reactions.select(status, feedback);
     expect(toggles.ratingValue()).toBe(likeDislike);
     expect(reactions.ratingValue()).toBe(reaction);
   });
@@ -82,6 +83,25 @@ describe('RatingViewModel', () => {
     await emptied.viewModel.acknowledge(3, undefined);
     expect(emptied.acknowledgeReading).toHaveBeenCalledWith('', 3, undefined);
   });
+
+  it.each([
+    ['like/dislike', () => new DefaultLikeDislikeRatingViewModel()],
+    ['reaction', () => new DefaultReactionRatingViewModel()],
+  ])(
+    'a %s option turned off takes the typed feedback with its field; another chosen keeps it',
+    async (_, form) => {
+      const { viewModel, acknowledgeReading } = ratingViewModel();
+      const toggles = form();
+      toggles.select(RatingToggleStatus.like, viewModel);
+      viewModel.onOptionalCommentChanged('Muy rico');
+      toggles.select(toggles.model.options[1]?.status ?? RatingToggleStatus.none, viewModel);
+      expect(viewModel.model.feedback.value).toBe('Muy rico');
+      toggles.select(RatingToggleStatus.none, viewModel);
+      expect(viewModel.model.feedback.value).toBeUndefined();
+      await viewModel.acknowledge(3, toggles.ratingValue());
+      expect(acknowledgeReading).toHaveBeenCalledWith(undefined, 3, 'none');
+    },
+  );
 
   it('keeps at most 250 characters of feedback', () => {
     const { viewModel } = ratingViewModel();
