@@ -58,7 +58,15 @@ export function ImageNavigationBar({
 }
 
 /** The organisation's logo; one that can't be had (offline, say) leaves the bar plain, not a broken image. */
-function NavigationLogo({ url, label, isCentered }: { url: string; label: string; isCentered: boolean }) {
+export function NavigationLogo({
+  url,
+  label,
+  isCentered,
+}: {
+  url: string;
+  label: string;
+  isCentered: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (

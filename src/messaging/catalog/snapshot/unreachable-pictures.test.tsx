@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MediaType } from '../../../business/messages/feed-entities';
-import { ImageNavigationBar } from '../bars/ImageNavigationBar';
+import { NavigationLogo } from '../bars/ImageNavigationBar';
 import { MessageSnapshot } from './MessageSnapshot';
 
 afterEach(cleanup);
@@ -27,12 +27,14 @@ describe('a picture that cannot be had', () => {
   });
 
   it('as the logo leaves the bar plain, and a new logo is tried again', () => {
-    const { container, rerender } = render(
-      <ImageNavigationBar urlKey="https://service.test/logo.png" logoLabel="Organisation logo" />,
+    // Keyed by its address in the bar, as here: a new address is a new logo.
+    const logo = (url: string) => (
+      <NavigationLogo key={url} url={url} label="Organisation logo" isCentered={false} />
     );
+    const { container, rerender } = render(logo('https://service.test/logo.png'));
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
-    rerender(<ImageNavigationBar urlKey="https://service.test/logo-2.png" logoLabel="Organisation logo" />);
+    rerender(logo('https://service.test/logo-2.png'));
     expect(container.querySelector('img')?.getAttribute('alt')).toBe('Organisation logo');
   });
 });
