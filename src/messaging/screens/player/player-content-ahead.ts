@@ -49,9 +49,14 @@ export class DefaultPlayerContentAhead implements PlayerContentAhead {
   }
 }
 
-/** What the navigation does when a route's page is about to be pushed: a player starts its read. */
+/**
+ * What the navigation does when a route's page is about to be pushed: a player starts its read. A
+ * player whose code has not loaded yet (opened from a notification as the app starts) has nothing
+ * registered to read ahead with, and reads for itself once it is built.
+ */
 export function prepareRouteWith(registry: ServiceRegistry): (route: NavigationRoute) => void {
   return (route) => {
-    if (route.kind === 'player') registry.get(PlayerContentAhead).start(route.messageId);
+    if (route.kind === 'player' && registry.isRegistered(PlayerContentAhead))
+      registry.get(PlayerContentAhead).start(route.messageId);
   };
 }
