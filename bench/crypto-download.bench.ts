@@ -15,7 +15,7 @@ import { WorkerMd5Engine } from '../src/shared/crypto/md5';
 import { nodeMd5Worker } from '../src/shared/crypto/node-md5';
 import { DefaultFileRepository } from '../src/shared/io/file-repository';
 import { NodeDocumentsDirectory } from '../src/shared/io/node';
-import { DefaultDownloadRepository } from '../src/shared/network/download-repository';
+import { DefaultDownloadRepository } from '../src/shared/network/default-download-repository';
 import { FetchHttpClient } from '../src/shared/network/http-client';
 import { MemoryLogger } from '../src/utils/lang/logger';
 

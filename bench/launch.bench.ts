@@ -24,7 +24,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { signUp } from '../e2e/support/sign-up';
-import { chromiumPath, quietBrowserArgs, waitForStatus } from './support/browser';
+import { chromiumPath, freePort, quietBrowserArgs, waitForStatus } from './support/browser';
 import { phoneContextOptions, phoneViewport } from './support/phone-context';
 import { attributeLongTasks } from './support/trace-attribution';
 
@@ -463,7 +463,9 @@ try {
   servers.push(referenceServer);
   const referencePort = await listen(referenceServer);
 
-  const servicePort = Number(process.env.PORT ?? 8299);
+  // Free ports unless told: a service left running by an earlier run on a fixed port would answer
+  // the status check, and the launches would time another build.
+  const servicePort = process.env.PORT ? Number(process.env.PORT) : await freePort();
   const compared = process.argv.includes('--compare') ? option('compare', '') : undefined;
   const startService = async (port: number, staticDir?: string) => {
     const service = spawn('npx', ['tsx', 'devservice/main.ts'], {
@@ -483,7 +485,9 @@ try {
     return base;
   };
   const base = await startService(servicePort);
-  const comparedBase = compared ? await startService(servicePort + 1, compared) : undefined;
+  const comparedBase = compared
+    ? await startService(process.env.PORT ? servicePort + 1 : await freePort(), compared)
+    : undefined;
 
   console.log(
     `${launches} launches each, CPU slowed ${throttling}×, ${viewport.width}×${viewport.height}, profile opened before`,

@@ -184,8 +184,12 @@ test('after a log-out nothing of the member is left: no media file, and the next
   await reloadFeed(page);
   await openMessage(page, title);
   await expect.poll(() => storedMediaFiles(page), { timeout: 20_000 }).not.toEqual([]);
+  // Closing the player reloads the feed once it has gone back; that call must be answered before
+  // the fault is set, or it would take the fault meant for the call after the reload.
+  const feedReloaded = page.waitForResponse((response) => /\/messaging\/messages\/\?/.test(response.url()));
   await player(page).getByRole('button', { name: 'Finish later' }).click();
   await expect(card(page, title)).toBeVisible();
+  await feedReloaded;
 
   // The service ends the session: the next signed call is answered 401, which logs out.
   const expiry = await page.request.post('/dev/faults', {

@@ -21,6 +21,13 @@ export const shellScreens = [
   'src/messaging/screens/auto_generated_code/index.tsx',
   'virtual:translations/en',
   'virtual:translations/es',
+  // Loaded by every launch once its first page is painted: the acknowledgement outbox sends what
+  // waits (and keeps what a message read offline adds), and the update banner watches for a new build.
+  'src/business/playback/default-acknowledgement-outbox.ts',
+  'src/messaging/app/UpdateBanner.tsx',
+  'src/shared/platform/app-updates.ts',
+  // The media digests of a message that downloads while offline from then on.
+  'src/shared/crypto/md5.ts',
 ];
 
 /** The elements the feed defines when it first needs them: its pull-to-refresh, sort pop-up and sheets. */

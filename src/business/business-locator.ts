@@ -38,7 +38,7 @@ import {
   DefaultPushNotificationsRegistrationService,
   PushNotificationsService,
 } from './notifications/push-notifications-service';
-import { AcknowledgementOutbox, DefaultAcknowledgementOutbox } from './playback/acknowledgement-outbox';
+import { AcknowledgementOutbox, DeferredAcknowledgementOutbox } from './playback/acknowledgement-outbox';
 import { ContentService, DefaultContentService } from './playback/content-service';
 import { DefaultDownloadManager, DownloadManager } from './playback/download-manager';
 import { DefaultPlaybackService, PlaybackService } from './playback/playback-service';
@@ -127,16 +127,19 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
   registry.registerLazySingleton(
     AcknowledgementOutbox,
     () =>
-      new DefaultAcknowledgementOutbox(
-        registry.get(APIRepository),
-        registry.get(PendingAcknowledgementDao),
-        () => registry.get(SessionService).isUserAuthenticated(),
-        registry.get(Logger),
-        {
-          serviceAnswered: registry.get(HttpInterceptor).serviceAnswered,
-          reconnected: registry.get(ConnectivityRepository).reconnections,
-        },
-      ),
+      new DeferredAcknowledgementOutbox(async () => {
+        const { DefaultAcknowledgementOutbox } = await import('./playback/default-acknowledgement-outbox');
+        return new DefaultAcknowledgementOutbox(
+          registry.get(APIRepository),
+          registry.get(PendingAcknowledgementDao),
+          () => registry.get(SessionService).isUserAuthenticated(),
+          registry.get(Logger),
+          {
+            serviceAnswered: registry.get(HttpInterceptor).serviceAnswered,
+            reconnected: registry.get(ConnectivityRepository).reconnections,
+          },
+        );
+      }),
   );
   registry.registerLazySingleton(
     DownloadManager,

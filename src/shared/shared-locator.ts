@@ -5,7 +5,7 @@ import { CapacitorClipboardWriter } from './clipboard/capacitor';
 import { ClipboardManager, DefaultClipboardManager } from './clipboard/clipboard-manager';
 import { WebClipboardWriter } from './clipboard/web';
 import { CryptoManager, DefaultCryptoManager } from './crypto/crypto-manager';
-import { browserMd5Worker, InlineMd5Engine, WorkerMd5Engine } from './crypto/md5';
+import { DeferredMd5Engine } from './crypto/md5-engine';
 import { CapacitorDocumentsDirectory } from './io/capacitor';
 import type { DocumentsDirectory } from './io/documents-directory';
 import { DefaultFileRepository, FileRepository } from './io/file-repository';
@@ -15,13 +15,11 @@ import { APIRepository, DefaultAPIRepository } from './network/api-repository';
 import { CapacitorNetworkStatus } from './network/capacitor';
 import { CapacitorHttpClient } from './network/capacitor-http-client';
 import { ConnectivityRepository, DefaultConnectivityRepository } from './network/connectivity-repository';
-import { CapacitorFileTransfer, CapacitorTransferFiles } from './network/capacitor-download';
-import { DefaultDownloadRepository, DownloadRepository } from './network/download-repository';
+import { DeferredDownloadRepository, DownloadRepository } from './network/download-repository';
 import { FetchHttpClient, HttpClient } from './network/http-client';
 import { DefaultHttpInterceptor, HttpInterceptor } from './network/http-interceptor';
-import { NativeDownloadRepository } from './network/native-download';
 import { DefaultSignatureRepository, SignatureRepository } from './network/signature-repository';
-import { AppUpdates, browserAppWorkerHost, DefaultAppUpdates, NoAppUpdates } from './platform/app-worker';
+import { AppUpdates, NoAppUpdates } from './platform/app-worker';
 import { isNativePlatform, platformName } from './platform/capacitor';
 import { configuredFirebaseWebConfig } from './notifications/firebase-web-config';
 import { createPushMessaging } from './notifications/platform-push-messaging';
@@ -117,7 +115,12 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
         documents,
         undefined,
         // Media digests run beside their downloads in a worker, where the platform has workers.
-        typeof Worker === 'function' ? new WorkerMd5Engine(browserMd5Worker) : new InlineMd5Engine(),
+        new DeferredMd5Engine(async () => {
+          const md5 = await import('./crypto/md5');
+          return typeof Worker === 'function'
+            ? new md5.WorkerMd5Engine(md5.browserMd5Worker)
+            : new md5.InlineMd5Engine();
+        }),
       ),
   );
   registry.registerLazySingleton(
@@ -134,19 +137,31 @@ export function setUpSharedLocator(registry: ServiceRegistry, apiBaseUrl?: strin
         `${baseUrl}/status`,
       ),
   );
-  registry.registerLazySingleton(DownloadRepository, () =>
-    // On a phone `fetch` would hand over whole bodies: the platform's file transfer streams to the file.
-    native
-      ? new NativeDownloadRepository(
-          registry.get(Logger),
-          new CapacitorFileTransfer(),
-          new CapacitorTransferFiles(documents),
-        )
-      : new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents),
+  // Its code loads at the first media download, when a message is opened.
+  registry.registerLazySingleton(
+    DownloadRepository,
+    () =>
+      new DeferredDownloadRepository(async () => {
+        // On a phone `fetch` would hand over whole bodies: the platform's file transfer streams to the file.
+        if (native) {
+          const [{ NativeDownloadRepository }, { CapacitorFileTransfer, CapacitorTransferFiles }] =
+            await Promise.all([import('./network/native-download'), import('./network/capacitor-download')]);
+          return new NativeDownloadRepository(
+            registry.get(Logger),
+            new CapacitorFileTransfer(),
+            new CapacitorTransferFiles(documents),
+          );
+        }
+        const { DefaultDownloadRepository } = await import('./network/default-download-repository');
+        return new DefaultDownloadRepository(registry.get(Logger), new FetchHttpClient(), documents);
+      }),
   );
-  registry.registerLazySingleton(AppUpdates, () =>
-    native ? new NoAppUpdates() : new DefaultAppUpdates(browserAppWorkerHost()),
-  );
+  // Its code loads when the update banner first asks, after the first page is painted.
+  registry.registerLazySingletonAsync(AppUpdates, async () => {
+    if (native) return new NoAppUpdates();
+    const { DefaultAppUpdates, browserAppWorkerHost } = await import('./platform/app-updates');
+    return new DefaultAppUpdates(browserAppWorkerHost());
+  });
   registry.registerLazySingleton(PushMessaging, () =>
     createPushMessaging({ native, firebaseWeb, apiBaseUrl: baseUrl, logger: registry.get(Logger) }),
   );

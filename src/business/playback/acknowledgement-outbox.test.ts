@@ -8,7 +8,7 @@ import { ScriptedApi } from '../../shared/network/testing/scripted-api';
 import { MemoryLogger } from '../../utils/lang/logger';
 import { BroadcastStream } from '../../utils/lang/streams';
 import { AcknowledgeRequest } from './acknowledge-request';
-import { DefaultAcknowledgementOutbox } from './acknowledgement-outbox';
+import { DefaultAcknowledgementOutbox } from './default-acknowledgement-outbox';
 
 /** The answer to each acknowledgement, by message id: a thrown error fails the call. */
 type Answer = 'ok' | Error;

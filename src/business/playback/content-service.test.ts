@@ -16,7 +16,7 @@ import { ArgumentError } from '../../utils/lang/errors';
 import { ServiceRegistry } from '../../utils/lang/registry';
 import { PendingAcknowledgementDao } from '../../data/acknowledgements/pending-acknowledgement-dao';
 import { MemoryLogger } from '../../utils/lang/logger';
-import { DefaultAcknowledgementOutbox } from './acknowledgement-outbox';
+import { DefaultAcknowledgementOutbox } from './default-acknowledgement-outbox';
 import { DefaultContentService } from './content-service';
 import type { DownloadManager } from './download-manager';
 

@@ -8,7 +8,7 @@ import { DefaultCryptoManager } from '../../shared/crypto/crypto-manager';
 import { DefaultFileRepository } from '../../shared/io/file-repository';
 import { FileStorageError } from '../../shared/io/file-storage-error';
 import { NodeDocumentsDirectory } from '../../shared/io/node';
-import { DefaultDownloadRepository } from '../../shared/network/download-repository';
+import { DefaultDownloadRepository } from '../../shared/network/default-download-repository';
 import { FetchHttpClient } from '../../shared/network/http-client';
 import { startLocalServer, type LocalServer } from '../../shared/network/testing/local-server';
 import { ArgumentError } from '../../utils/lang/errors';

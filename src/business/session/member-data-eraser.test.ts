@@ -23,7 +23,7 @@ import { PreferenceKeys } from '../../shared/preferences/preference-keys';
 import { MemoryLogger } from '../../utils/lang/logger';
 import { ServiceRegistry } from '../../utils/lang/registry';
 import { AcknowledgeRequest } from '../playback/acknowledge-request';
-import { DefaultAcknowledgementOutbox } from '../playback/acknowledgement-outbox';
+import { DefaultAcknowledgementOutbox } from '../playback/default-acknowledgement-outbox';
 import { DefaultMemberDataEraser } from './member-data-eraser';
 import { DefaultSessionService } from './session-service';
 

@@ -1,10 +1,10 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { AppLocalizations } from '../localizations/app-localizations';
 import { NotificationOverlay } from '../notifications/NotificationOverlay';
 import { LocalizationsProvider } from '../localizations/localizations-context';
-import { RatingSheetHost } from '../screens/player/rating/RatingSheetHost';
+import { ScreenOverlays } from '../navigation/ScreenOverlays';
 import { prepareRouteWith } from '../screens/player/player-content-ahead';
 import { ViewCoordinator } from '../navigation/view-coordinator';
 import { ThemeStyles } from '../theme/ThemeStyles';
@@ -15,7 +15,11 @@ import { RegistryProvider } from '../hooks/registry-context';
 import { SharedState, type NavigatorElement } from '../navigation/shared-state';
 import { ViewCoordinatorContext } from '../hooks/view-coordinator-context';
 import type { NavigationRoute } from '../navigation/navigation-route';
-import { UpdateBanner } from './UpdateBanner';
+import { afterAnimations } from '../../utils/dom/after-animations';
+
+// Off the launch path: the banner's code and its watching for a new build come once the first page
+// has entered.
+const UpdateBanner = lazy(() => import('./UpdateBanner'));
 
 export interface MessagingAppProps {
   readonly title: string;
@@ -115,12 +119,24 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
         <LocalizationsProvider localizations={localizations}>
           <ViewCoordinatorContext.Provider value={coordinator}>
             <IonNav ref={navRef} root={root} swipeGesture={true} />
-            <RatingSheetHost />
+            <ScreenOverlays />
             <NotificationOverlay />
-            <UpdateBanner />
+            <AfterFirstEntrance>
+              <UpdateBanner />
+            </AfterFirstEntrance>
           </ViewCoordinatorContext.Provider>
         </LocalizationsProvider>
       </RegistryProvider>
     </IonApp>
   );
+}
+
+/**
+ * Its children, once the first page has entered and a frame after it has been painted: nothing else
+ * renders again then.
+ */
+function AfterFirstEntrance({ children }: { readonly children: ReactNode }) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => afterAnimations(() => setEntered(true)), []);
+  return entered ? <Suspense fallback={null}>{children}</Suspense> : null;
 }

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { readPackageInfo, type PackageInfo } from '../../shared/platform/package-info';
 import { platformOrientationLock, type OrientationLock } from '../../shared/screen/orientation-lock';
+import { MessagingDatabase } from '../../data/scheme/messaging-database';
 import { describeError } from '../../utils/lang/errors';
 import type { Observable } from '../../utils/lang/observable';
 import { ConsoleLogger, type Logger } from '../../utils/lang/logger';
@@ -56,6 +57,12 @@ export const platformStartUpSteps = (): StartUpSteps => {
     async showRoot(title, container) {
       // The launch decision reads storage and may ask the service; it starts while the translations
       // load and the first page renders, and the launch screen takes up its answer.
+      // The database opens (its schema checked) while the decision reads the session, so that the
+      // feed's read ahead then takes one round trip to the database Worker, not three.
+      locator
+        .get(MessagingDatabase)
+        .database()
+        .catch(() => undefined);
       const launch = locator.get(LaunchViewModel);
       launch.load();
       // The feed's module loads beside the texts: most launches go there.

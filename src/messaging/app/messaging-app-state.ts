@@ -18,6 +18,7 @@ import {
 import { Logger } from '../../utils/lang/logger';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { Unsubscribe } from '../../utils/lang/streams';
+import { afterNextPaint } from '../../utils/dom/after-next-paint';
 import { MapUtils } from '../../utils/map/map-utils';
 import { OnboardingRoute, type NavigationRoute } from '../navigation/navigation-route';
 import { handleBackgroundNotification } from './background-notification';
@@ -61,11 +62,22 @@ export function messagingAppStateFrom(
     httpInterceptor: registry.get(HttpInterceptor),
     pushMessaging: registry.get(PushMessaging),
     pushMessageCheck: registry.get(PushMessageCheck),
-    acknowledgements: registry.get(AcknowledgementOutbox),
+    acknowledgements: afterFirstPaint(registry.get(AcknowledgementOutbox)),
     storageNotice: registry.get(StorageNotice),
     navigation,
     showBanner,
   });
+}
+
+/**
+ * The launch's round of pending acknowledgements starts once the first page is painted: the
+ * outbox's sending code loads at its first use, which must not hold up the first cards.
+ */
+function afterFirstPaint(outbox: AcknowledgementOutbox): Pick<AcknowledgementOutbox, 'flush'> {
+  return {
+    // A page opened hidden paints nothing: it sends after two seconds all the same.
+    flush: () => new Promise<void>((painted) => afterNextPaint(painted, 2000)).then(() => outbox.flush()),
+  };
 }
 
 const permissionLines: Partial<Record<PushPermission, string>> = {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigationRoute } from './navigation-route';
+import type { ScreenSetUp } from './screen-set-up';
 
 /** Every route kind, and the launch screen's own key (it is shown when there is no route object). */
 export type RouteKind = NavigationRoute['kind'];
@@ -18,8 +19,11 @@ export interface ScreenProps<R> {
 /** A screen: a function component that takes its route. */
 export type ScreenComponent<R> = (props: ScreenProps<R>) => ReactNode;
 
-/** A screen module: its `index.tsx`, whose default export is the screen. */
-export interface ScreenModule<R> {
+/**
+ * A screen module: its `index.tsx`, whose default export is the screen; its `register` (the
+ * screen's view models) and `overlay` are set up when the module first loads.
+ */
+export interface ScreenModule<R> extends ScreenSetUp {
   readonly default: ScreenComponent<R>;
 }
 

@@ -12,6 +12,7 @@ import {
 } from './screen';
 import { cubicBezier, linearEasing } from '../utils/css-easing';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
+import { setUpScreen } from './screen-set-up';
 import './navigation.css';
 import type { Page } from './view-coordinator';
 
@@ -42,8 +43,13 @@ function loadOnce(entry: AnyEntry): PromiseLike<ScreenModule<unknown>> {
   if (!load) {
     load = entry.load();
     loads.set(entry, load);
+    // The first callback on the load, so the screen's view models are registered before anything
+    // that waits for the module renders it.
     load.then(
-      (module) => loads.set(entry, loaded(module)),
+      (module) => {
+        setUpScreen(module);
+        loads.set(entry, loaded(module));
+      },
       () => forget(entry),
     );
   }

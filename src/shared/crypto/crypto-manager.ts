@@ -1,9 +1,9 @@
 import { token } from '../../utils/lang/registry';
 import type { FileReading } from '../io/documents-directory';
 import { bytesToBase64 } from './base64';
-import { InlineMd5Engine, type Md5Engine, type Md5Hasher } from './md5';
+import { DeferredMd5Engine, type Md5Engine, type Md5Hasher } from './md5-engine';
 
-export type { Md5Hasher } from './md5';
+export type { Md5Hasher } from './md5-engine';
 
 /** The digest functions of request signing and media verification. */
 export interface CryptoManager {
@@ -31,7 +31,9 @@ export class DefaultCryptoManager implements CryptoManager {
   constructor(
     private readonly files: FileReading,
     private readonly chunkBytes: number = defaultChunkBytes,
-    private readonly md5Engine: Md5Engine = new InlineMd5Engine(),
+    private readonly md5Engine: Md5Engine = new DeferredMd5Engine(
+      async () => new (await import('./md5')).InlineMd5Engine(),
+    ),
   ) {}
 
   convertToUTF8(text: string): Uint8Array {

@@ -1,20 +1,7 @@
+import type { Md5Engine, Md5Hasher } from './md5-engine';
 import type { Md5Reply, Md5Request } from './md5-protocol';
 
-/** An MD5 fed piece by piece, for a file whose bytes pass by once. */
-export interface Md5Hasher {
-  /**
-   * Adds the chunk. A promise asks the caller to wait before the next chunk, while the digest
-   * catches up; the chunk itself may be reused as soon as the call returns.
-   */
-  update(chunk: Uint8Array): void | Promise<void>;
-  /** The digest of everything fed, as 32 lower-case hexadecimal digits. */
-  digestHex(): Promise<string>;
-}
-
-/** Makes MD5 digests: on this thread, or in a worker. */
-export interface Md5Engine {
-  create(): Promise<Md5Hasher>;
-}
+export type { Md5Engine, Md5Hasher } from './md5-engine';
 
 /** The WebAssembly MD5 on this thread; the module is large, so it is loaded on first use. */
 export class InlineMd5Engine implements Md5Engine {

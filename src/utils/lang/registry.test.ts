@@ -65,6 +65,24 @@ describe('ServiceRegistry', () => {
     expect(registry.kindOf(Pending)).toBe('asyncFactory');
   });
 
+  it('builds a lazy asynchronous singleton at the first lookup, shares it, and retries a failed build', async () => {
+    const registry = new ServiceRegistry();
+    let fail = true;
+    const create = vi.fn(async () => {
+      if (fail) throw new Error('cannot load');
+      return new Counter();
+    });
+    registry.registerLazySingletonAsync(Lazy, create);
+    expect(create).not.toHaveBeenCalled();
+    expect(() => registry.get(Lazy)).toThrow(/getAsync/);
+    await expect(registry.getAsync(Lazy)).rejects.toThrow('cannot load');
+    fail = false;
+    const [first, second] = await Promise.all([registry.getAsync(Lazy), registry.getAsync(Lazy)]);
+    expect(first).toBe(second);
+    expect(await registry.getAsync(Lazy)).toBe(first);
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
   it('passes a failed asynchronous singleton to whoever awaits it', async () => {
     const registry = new ServiceRegistry();
     registry.registerSingletonAsync(Pending, () => Promise.reject(new Error('cannot open')));

@@ -34,6 +34,7 @@ type Entry =
   | { kind: 'lazySingleton'; create: () => unknown; instance?: { value: unknown } }
   | { kind: 'factory'; create: () => unknown }
   | { kind: 'asyncFactory'; create: () => Promise<unknown> }
+  | { kind: 'asyncLazySingleton'; create: () => Promise<unknown>; pending?: Promise<unknown> }
   | { kind: 'factoryParam'; create: (p1: unknown, p2: unknown) => unknown };
 
 export type RegistrationKind = Entry['kind'];
@@ -72,6 +73,14 @@ export class ServiceRegistry {
     this.add(key.name, { kind: 'asyncFactory', create });
   }
 
+  /**
+   * Built at the first `getAsync` lookup, by a function that may first load the implementation's
+   * module, and shared by every later one; a failed build is forgotten, so the next lookup tries again.
+   */
+  registerLazySingletonAsync<T>(key: Token<T>, create: () => Promise<T>): void {
+    this.add(key.name, { kind: 'asyncLazySingleton', create });
+  }
+
   /** Built anew at every lookup, with the two parameters the lookup passes. */
   registerFactoryParam<T, P1, P2>(key: ParamToken<T, P1, P2>, create: (p1: P1, p2: P2) => T): void {
     this.add(key.name, { kind: 'factoryParam', create: create as (p1: unknown, p2: unknown) => unknown });
@@ -91,6 +100,8 @@ export class ServiceRegistry {
         throw new RegistryError(`${key.name} is an asynchronous singleton: look it up with getAsync`);
       case 'asyncFactory':
         throw new RegistryError(`${key.name} is an asynchronous factory: look it up with getAsync`);
+      case 'asyncLazySingleton':
+        throw new RegistryError(`${key.name} is built asynchronously: look it up with getAsync`);
       case 'factoryParam':
         throw new RegistryError(`${key.name} takes parameters: look it up with getWithParams`);
     }
@@ -105,13 +116,23 @@ export class ServiceRegistry {
   }
 
   /**
-   * The pending instance of an asynchronous singleton, a new one from an asynchronous factory; any
+   * The pending instance of an asynchronous singleton (lazy or not), a new one from an asynchronous factory; any
    * other kind resolves to its lookup.
    */
   getAsync<T>(key: Token<T>): Promise<T> {
     const entry = this.entry(key.name);
     if (entry.kind === 'asyncSingleton') return entry.pending as Promise<T>;
     if (entry.kind === 'asyncFactory') return entry.create() as Promise<T>;
+    if (entry.kind === 'asyncLazySingleton') {
+      if (!entry.pending) {
+        const pending = entry.create();
+        pending.catch(() => {
+          if (entry.pending === pending) entry.pending = undefined;
+        });
+        entry.pending = pending;
+      }
+      return entry.pending as Promise<T>;
+    }
     return Promise.resolve(this.get(key));
   }
 

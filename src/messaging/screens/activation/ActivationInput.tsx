@@ -39,9 +39,12 @@ export function ActivationInput({
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    // At every build the cursor goes after the last character.
+    // At every build the cursor goes after the last character; but not when a key typed since this
+    // build is already in the field (fast typing on a busy phone), which would put the cursor back
+    // before that key and the next one in front of it ("EFHG" for "EFGH").
     const element = field.current;
-    if (element && document.activeElement === element) element.setSelectionRange(text.length, text.length);
+    if (element && document.activeElement === element && element.value === text)
+      element.setSelectionRange(text.length, text.length);
   });
 
   const change = (next: string) => {

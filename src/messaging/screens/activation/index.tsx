@@ -8,6 +8,9 @@ import { useBackButtonToHome } from '../../hooks/use-back-to-home';
 import { ActivationViewModel } from './activation-view-model';
 import { ActivationView } from './ActivationView';
 
+// Registered by the navigator when this module first loads, so the view models stay off the launch path.
+export { setUpActivationLocator as register } from './activation-locator';
+
 export default function ActivationScreen({
   route,
 }: ScreenProps<Extract<NavigationRoute, { kind: 'activation' }>>) {

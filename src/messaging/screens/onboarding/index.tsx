@@ -8,6 +8,9 @@ import type { ScreenProps } from '../../navigation/screen';
 import { onboardingPageIntervalMs, OnboardingViewModel } from './onboarding-view-model';
 import { OnboardingView } from './OnboardingView';
 
+// Registered by the navigator when this module first loads, so the view models stay off the launch path.
+export { setUpOnboardingLocator as register } from './onboarding-locator';
+
 /** Onboarding: the pager turns every six seconds, and waits six seconds again after every change. */
 export default function OnboardingScreen(
   _props: ScreenProps<Extract<NavigationRoute, { kind: 'onboarding' }>>,

@@ -13,6 +13,10 @@ import type { ItemControls } from './playback-collaborators';
 import { PlayerViewModel } from './player-view-model';
 import { PlayerView } from './PlayerView';
 
+// Registered by the navigator when this module first loads, so the view models stay off the launch path.
+export { setUpPlayerLocator as register } from './player-locator';
+export { RatingSheetHost as overlay } from './rating/RatingSheetHost';
+
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
 
 /** Above the navigator's own back handling, so the system back action does nothing here. */

@@ -49,9 +49,14 @@ export class DefaultPlayerContentAhead implements PlayerContentAhead {
   }
 }
 
-/** What the navigation does when a route's page is about to be pushed: a player starts its read. */
+/**
+ * What the navigation does when a route's page is about to be pushed: a player starts its read. The
+ * player registers its services when its code loads (shortly after launch, or at this very tap); a
+ * tap before that reads once the player mounts, as it would without reading ahead.
+ */
 export function prepareRouteWith(registry: ServiceRegistry): (route: NavigationRoute) => void {
   return (route) => {
-    if (route.kind === 'player') registry.get(PlayerContentAhead).start(route.messageId);
+    if (route.kind === 'player' && registry.isRegistered(PlayerContentAhead))
+      registry.get(PlayerContentAhead).start(route.messageId);
   };
 }

@@ -12,6 +12,9 @@ import { validValue } from './user-input';
 import { UserDataInputViewModel } from './user-data-input-view-model';
 import { UserDataInputView } from './UserDataInputView';
 
+// Registered by the navigator when this module first loads, so the view models stay off the launch path.
+export { setUpUserDataInputLocator as register } from './user-data-input-locator';
+
 export default function UserDataInputScreen(
   _props: ScreenProps<Extract<NavigationRoute, { kind: 'registration' }>>,
 ) {
