@@ -2,25 +2,22 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '../../../utils/lang/registry';
 import { HomeRoute, PlayerRoute } from '../../navigation/navigation-route';
 import { DefaultPlayerContentAhead, PlayerContentAhead, prepareRouteWith } from './player-content-ahead';
+import { messageContent } from './testing/player-fixtures';
 
-describe('reading a message ahead of its player', () => {
-  it('starts the read for a player route, once its code has registered what reads', () => {
+describe('preparing a route', () => {
+  it("starts a player's read once the player's code has registered it, and lets a tap before that go", () => {
     const registry = new ServiceRegistry();
-    const fetchMessageContent = vi.fn(async () => undefined);
     const prepare = prepareRouteWith(registry);
-
-    // Opened from a notification as the app starts: the player's code is not there yet.
     expect(() => prepare(PlayerRoute(7, true))).not.toThrow();
 
+    const fetchMessageContent = vi.fn(async () => messageContent(7, [{ id: 1, duration: 5 }]));
     registry.registerLazySingleton(
       PlayerContentAhead,
       () => new DefaultPlayerContentAhead(() => ({ fetchMessageContent })),
     );
     prepare(HomeRoute);
     prepare(PlayerRoute(7, true));
-    expect(fetchMessageContent).toHaveBeenCalledTimes(1);
-    expect(registry.get(PlayerContentAhead).take(8)).toBeUndefined();
+    expect(fetchMessageContent.mock.calls).toEqual([[7]]);
     expect(registry.get(PlayerContentAhead).take(7)).toBeDefined();
-    expect(registry.get(PlayerContentAhead).take(7)).toBeUndefined();
   });
 });

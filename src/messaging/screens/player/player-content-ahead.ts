@@ -50,9 +50,9 @@ export class DefaultPlayerContentAhead implements PlayerContentAhead {
 }
 
 /**
- * What the navigation does when a route's page is about to be pushed: a player starts its read. A
- * player whose code has not loaded yet (opened from a notification as the app starts) has nothing
- * registered to read ahead with, and reads for itself once it is built.
+ * What the navigation does when a route's page is about to be pushed: a player starts its read. The
+ * player registers its services when its code loads (shortly after launch, or at this very tap); a
+ * tap before that reads once the player mounts, as it would without reading ahead.
  */
 export function prepareRouteWith(registry: ServiceRegistry): (route: NavigationRoute) => void {
   return (route) => {
