@@ -49,9 +49,14 @@ export class DefaultPlayerContentAhead implements PlayerContentAhead {
   }
 }
 
-/** What the navigation does when a route's page is about to be pushed: a player starts its read. */
+/**
+ * What the navigation does when a route's page is about to be pushed: a player starts its read. The
+ * read-ahead is registered with the player's code, so a player asked for before its code has loaded
+ * (a tap right after the launch, a notification that opens the app) reads its content itself.
+ */
 export function prepareRouteWith(registry: ServiceRegistry): (route: NavigationRoute) => void {
   return (route) => {
-    if (route.kind === 'player') registry.get(PlayerContentAhead).start(route.messageId);
+    if (route.kind === 'player' && registry.isRegistered(PlayerContentAhead))
+      registry.get(PlayerContentAhead).start(route.messageId);
   };
 }
