@@ -29,7 +29,9 @@ test('without stored settings, a settings call that never answers holds the spla
   await page.reload();
   await expect.poll(() => held.length).toBe(1);
   await page.clock.pauseAt(Date.now() + 500);
-  await expect(page.getByRole('img', { name: 'Messaging' })).toBeVisible();
+  // First the page's own splash, while the first render waits a moment for the decision; then the
+  // launch screen's, the same picture in the same place.
+  await expect(page.locator('img[src$="splash.svg"]').first()).toBeVisible();
   // The page's clock ran on while the held call was being noticed (up to a second on a busy
   // machine), so the splash is looked at well inside the five seconds and the feed well after.
   await page.clock.runFor(3_000);
