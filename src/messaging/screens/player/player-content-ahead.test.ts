@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '../../../utils/lang/registry';
 import { HomeRoute, PlayerRoute } from '../../navigation/navigation-route';
-import { DefaultPlayerContentAhead, PlayerContentAhead, prepareRouteWith } from './player-content-ahead';
+import { DefaultPlayerContentAhead } from './default-player-content-ahead';
+import { PlayerContentAhead, prepareRouteWith } from './player-content-ahead';
 import { messageContent } from './testing/player-fixtures';
 
 describe('preparing a route', () => {

@@ -1,6 +1,6 @@
 import { token, type ServiceRegistry } from '../../../utils/lang/registry';
 import type { NavigationRoute } from '../../navigation/navigation-route';
-import type { MessageContent, PlayerContent } from './playback-collaborators';
+import type { MessageContent } from './playback-collaborators';
 
 /** A read of a message's content started before its player was built. */
 export interface ContentAhead {
@@ -19,35 +19,6 @@ export interface PlayerContentAhead {
   take(messageId: number): ContentAhead | undefined;
 }
 export const PlayerContentAhead = token<PlayerContentAhead>('PlayerContentAhead');
-
-class PendingRead implements ContentAhead {
-  answer: { readonly content: MessageContent | undefined } | undefined;
-  constructor(
-    readonly messageId: number,
-    readonly content: Promise<MessageContent | undefined>,
-  ) {
-    // A failure is the player's to show, when it takes the read; one never taken is dropped.
-    content.then((answer) => (this.answer = { content: answer })).catch(() => undefined);
-  }
-}
-
-export class DefaultPlayerContentAhead implements PlayerContentAhead {
-  // Only the latest player asked for: an earlier read nobody took is of no use any more.
-  private pending: PendingRead | undefined;
-
-  constructor(private readonly content: () => Pick<PlayerContent, 'fetchMessageContent'>) {}
-
-  start(messageId: number): void {
-    this.pending = new PendingRead(messageId, this.content().fetchMessageContent(messageId));
-  }
-
-  take(messageId: number): ContentAhead | undefined {
-    const pending = this.pending;
-    if (pending?.messageId !== messageId) return undefined;
-    this.pending = undefined;
-    return pending;
-  }
-}
 
 /**
  * What the navigation does when a route's page is about to be pushed: a player starts its read. The

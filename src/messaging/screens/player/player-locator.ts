@@ -16,7 +16,8 @@ import {
 } from './rating/rating-variant-view-models';
 import { DefaultRatingViewModel, RatingViewModel } from './rating/rating-view-model';
 import { DefaultPlayerViewModel, PlayerViewModel } from './player-view-model';
-import { DefaultPlayerContentAhead, PlayerContentAhead } from './player-content-ahead';
+import { DefaultPlayerContentAhead } from './default-player-content-ahead';
+import { PlayerContentAhead } from './player-content-ahead';
 import { SharedScreenAwake } from './shared-screen-awake';
 import type { ItemControls } from './playback-collaborators';
 

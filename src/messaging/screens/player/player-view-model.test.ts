@@ -7,7 +7,7 @@ import {
   type PlayerState,
   type PlayerViewModel,
 } from './player-view-model';
-import { DefaultPlayerContentAhead } from './player-content-ahead';
+import { DefaultPlayerContentAhead } from './default-player-content-ahead';
 import { ManualFrameClock, messageContent, type ItemSpec } from './testing/player-fixtures';
 
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
