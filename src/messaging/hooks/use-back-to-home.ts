@@ -16,7 +16,9 @@ export function useBackButtonToHome(active: boolean): void {
     const onBackButton = (event: Event) => {
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         successBackPriority,
-        () => void coordinator.navigateAndDropCurrent(HomeRoute),
+        // A success view can show while the page that brings it still slides in (the answer came
+        // first); a press then waits for that move rather than being lost.
+        () => void coordinator.navigateAndDropCurrent(HomeRoute, { whileMoving: 'wait' }),
       );
     };
     document.addEventListener('ionBackButton', onBackButton);
