@@ -1,7 +1,7 @@
 import type { ScrollDetail } from '@ionic/react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { afterAnimations } from '../../../utils/dom/after-animations';
+import { afterNextPaint } from '../../../utils/dom/after-next-paint';
 import { PullRefreshIndicator } from '../../catalog/progress/PullRefreshIndicator';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { MessageModel } from './message-model';
@@ -80,9 +80,10 @@ export function FeedView({
     let gone = false;
     void ionContent.getScrollElement().then((element) => {
       scroller.current = element;
-      // Windowing measures every card it shows, which would hold the first frame back, and would
-      // share the main thread with the page's entrance: it takes over once the cards have entered.
-      if (!gone) cancel = afterAnimations(() => setScrollElement(element));
+      // Windowing measures every card it shows, which would hold the first frame back: it takes
+      // over once the first cards have been painted. Not later: until it does, the list holds only
+      // the first screen of cards, and a member scrolling to its end would find no more.
+      if (!gone) cancel = afterNextPaint(() => setScrollElement(element));
     });
     return () => {
       gone = true;
