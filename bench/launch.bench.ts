@@ -10,6 +10,7 @@
 // before the launch; the reference page, a plain page without a service worker, cannot start then,
 // nor can a compared build without one). Without the last two, only the launches with no emulated
 // network are made; with them, all modes are launched in the same run and printed in one table.
+// --throttle=N slows the CPU N times instead of 4.
 // Finding where the time goes: LAUNCH_MARKS=1 prints, for each launch, the page's performance marks
 // and when each file arrived; LAUNCH_PROFILE=0-400,400-900 samples the main thread and prints the
 // functions with the most self time in each window (ms since navigation; "(program)" is the
@@ -29,7 +30,9 @@ import { phoneContextOptions, phoneViewport } from './support/phone-context';
 import { attributeLongTasks } from './support/trace-attribution';
 
 const launches = Number(option('launches', '9'));
-const throttling = 4;
+// --throttle=1 shows how this machine compares with a phone-class CPU: the reference page's time
+// at 1× against the figure a faster machine gives at 4×.
+const throttling = Number(process.argv.find((arg) => arg.startsWith('--throttle='))?.split('=')[1] ?? 4);
 const viewport = phoneViewport;
 const appCard = '.msg-feed-entry';
 const referenceItem = '.reference-item';

@@ -16,6 +16,7 @@
 // profiler tells where the time of each long task went, mapped back to the sources.
 // Flags: --no-build (use the last build of this benchmark), --throttle=N (default 4).
 import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,7 +30,11 @@ import { attributeLongTasks, type AttributedTask, type Share } from './support/t
 const budgetMs = 50;
 const throttle = Number(process.argv.find((arg) => arg.startsWith('--throttle='))?.split('=')[1] ?? 4);
 // Its own build folder, with source maps, so that the app's dist/ is left as it is.
-const buildDir = join(tmpdir(), 'messaging-playback-bench');
+// One build folder per checkout, so that benchmarks of two checkouts can run side by side.
+const buildDir = join(
+  tmpdir(),
+  `messaging-playback-bench-${createHash('sha256').update(process.cwd()).digest('hex').slice(0, 8)}`,
+);
 
 interface PageLongTask {
   readonly startMs: number;
