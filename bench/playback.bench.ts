@@ -237,6 +237,7 @@ function printAttributions(
     console.log(`    work:      ${shares(task.work)}`);
     console.log(`    sampled:   ${shares(task.functions)}`);
     console.log(`    app frame: ${shares(task.appFrames)}`);
+    console.log(`    within:    ${shares(task.appInclusive)}`);
   }
 }
 
@@ -326,6 +327,33 @@ async function traceRun(): Promise<void> {
     await waitForRatingSheet(page);
     await page.evaluate(() => performance.mark('bench:ended'));
 
+    // Then the same message again, now stored: a mandatory rating dismissed leaves it unread.
+    await page.touchscreen.tap(390 / 2, 40);
+    await page.waitForFunction(() => !document.querySelector('ion-modal.msg-bottom-sheet-modal'), undefined, {
+      polling: 100,
+      timeout: 30_000,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForTimeout(2_000);
+    const storedCard = await feed(page).getByRole('button', { name: title }).elementHandle();
+    if (!storedCard) throw new Error('The message is not in the feed again');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.evaluate(() => performance.mark('bench:reopening'));
+    await storedCard.click();
+    await page.waitForFunction(
+      () => {
+        const shown = document
+          .querySelector('.ion-page[data-screen="PlayerView"]:not(.ion-page-hidden) .item-text')
+          ?.textContent?.includes('Nuevo mensaje');
+        if (shown) performance.mark('bench:replaying');
+        return shown;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    await page.waitForTimeout(1_000);
+    await page.evaluate(() => performance.mark('bench:replayed'));
+
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as unknown;
     const pageTasks = await page.evaluate(() => window.benchLongTasks);
@@ -343,17 +371,25 @@ async function traceRun(): Promise<void> {
       if (time === undefined) throw new Error(`no mark ${name}`);
       return time;
     };
-    const [openedAt, playingAt, closingAt, endedAt] = ['opening', 'playing', 'closing', 'ended'].map(at) as [
-      number,
-      number,
-      number,
-      number,
-    ];
+    const [openedAt, playingAt, closingAt, endedAt, reopeningAt, replayedAt] = [
+      'opening',
+      'playing',
+      'closing',
+      'ended',
+      'reopening',
+      'replayed',
+    ].map(at) as [number, number, number, number, number, number];
 
     console.log(`Playback at ${throttle}× CPU throttling, 390×844 (budget ${budgetMs} ms a task)`);
     printPhase('Opening: from the tap on the card to the first item', pageTasks, openedAt, playingAt);
     printPhase('Playing: every item, with back, on and a long press', pageTasks, playingAt, closingAt);
     printPhase('Closing: from the end of the last item to the rating sheet', pageTasks, closingAt, endedAt);
+    printPhase(
+      'Opening it again, stored: from the tap to a second after the first item',
+      pageTasks,
+      reopeningAt,
+      replayedAt,
+    );
 
     const metric = (metrics: { metrics: { name: string; value: number }[] }, name: string) =>
       metrics.metrics.find((entry) => entry.name === name)?.value ?? 0;
@@ -394,7 +430,16 @@ async function traceRun(): Promise<void> {
     const playing = marks.get('bench:playing');
     const closing = marks.get('bench:closing');
     const ended = marks.get('bench:ended');
-    if (opening !== undefined && playing !== undefined && closing !== undefined && ended !== undefined) {
+    const reopening = marks.get('bench:reopening');
+    const replayed = marks.get('bench:replayed');
+    if (
+      opening !== undefined &&
+      playing !== undefined &&
+      closing !== undefined &&
+      ended !== undefined &&
+      reopening !== undefined &&
+      replayed !== undefined
+    ) {
       console.log(
         "\nLongest main-thread task of any length, from the trace (the benchmark's probes included)",
       );
@@ -402,11 +447,13 @@ async function traceRun(): Promise<void> {
         ['opening', opening, playing],
         ['playing', playing, closing],
         ['closing', closing, ended],
+        ['reopening', reopening, replayed],
       ] as const)
         console.log(`  ${name.padEnd(10)} ${longestBetween(from, to).toFixed(0).padStart(5)} ms`);
       printAttributions('Opening', longTasks, opening, playing);
       printAttributions('Playing', longTasks, playing, closing);
       printAttributions('Closing', longTasks, closing, ended);
+      printAttributions('Opening it again (stored, and a second after)', longTasks, reopening, replayed);
       printWork('Playing', workBetween(playing, closing));
     } else {
       console.log('\nThe trace carries no marks: no attributions.');
