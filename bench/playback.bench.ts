@@ -14,10 +14,11 @@
 // once, holds the video with a long press and lets the message play to its rating sheet.
 // The figures come from the page's own long-task observer; a Chromium trace with the sampling
 // profiler tells where the time of each long task went, mapped back to the sources.
-// Flags: --no-build (use the last build of this benchmark), --throttle=N (default 4).
+// Flags: --no-build (use the last build of this benchmark), --throttle=N (default 4), --save-trace FILE
+// (the Chromium trace, for a closer look in a trace viewer).
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -355,7 +356,10 @@ async function traceRun(): Promise<void> {
     await page.evaluate(() => performance.mark('bench:replayed'));
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as unknown;
+    const traceBuffer = await browser.stopTracing();
+    const saveTo = option('save-trace');
+    if (saveTo !== undefined) writeFileSync(saveTo, traceBuffer);
+    const trace = JSON.parse(traceBuffer.toString('utf8')) as unknown;
     const pageTasks = await page.evaluate(() => window.benchLongTasks);
     const frameScripts = await page.evaluate(() => window.benchFrameScripts);
     const pageMarks = await page.evaluate(() =>

@@ -12,9 +12,18 @@ import type { NotificationAction } from './notification-action';
 import type { ItemControls } from './playback-collaborators';
 import { PlayerViewModel } from './player-view-model';
 import { PlayerView } from './PlayerView';
+import { setUpPlayerLocator, type PlayerLinks } from './player-locator';
+import { warmUpPlayerServices } from './player-warm-up';
+import type { ServiceRegistry } from '../../../utils/lang/registry';
 
-// Registered by the navigator when this module first loads, so the view models stay off the launch path.
-export { setUpPlayerLocator as register } from './player-locator';
+/**
+ * Registered by the navigator when this module first loads, so the view models stay off the launch
+ * path; the services a first open needs are then built in idle moments, not at the tap.
+ */
+export function register(registry: ServiceRegistry, links: PlayerLinks): void {
+  setUpPlayerLocator(registry, links);
+  warmUpPlayerServices(registry);
+}
 export { RatingSheetHost as overlay } from './rating/RatingSheetHost';
 
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
