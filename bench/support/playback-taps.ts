@@ -499,7 +499,7 @@ export async function runTaps(options: TapOptions): Promise<void> {
           );
           if (!compared) return texts.join('');
           const [mine, theirs] = pair.map((column) => (column.samples ? values(column.samples) : undefined));
-          const ratio = mine !== undefined && theirs ? `${(mine / theirs).toFixed(2)}×` : '—';
+          const ratio = mine && theirs ? `${(mine / theirs).toFixed(2)}×` : '—';
           return texts.join('') + ratio.padStart(5).padEnd(ratioWidth);
         })
         .join('');

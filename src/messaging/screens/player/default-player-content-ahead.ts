@@ -18,10 +18,14 @@ export class DefaultPlayerContentAhead implements PlayerContentAhead {
   // Only the latest player asked for: an earlier read nobody took is of no use any more.
   private pending: PendingRead | undefined;
 
-  constructor(private readonly content: () => Pick<PlayerContent, 'fetchMessageContent'>) {}
+  constructor(
+    private readonly content: () => Pick<PlayerContent, 'fetchMessageContent'>,
+    private readonly nextTask: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+  ) {}
 
-  start(messageId: number): void {
+  start(messageId: number): Promise<void> {
     this.pending = new PendingRead(messageId, this.content().fetchMessageContent(messageId));
+    return this.nextTask();
   }
 
   take(messageId: number): ContentAhead | undefined {

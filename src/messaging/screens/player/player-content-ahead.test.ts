@@ -25,11 +25,15 @@ describe('preparing a route', () => {
   it("holds the player's page for a task once its read has started, and no other page", async () => {
     const registry = new ServiceRegistry();
     const tasks: (() => void)[] = [];
-    const prepare = prepareRouteWith(registry, () => new Promise((resolve) => tasks.push(resolve)));
+    const prepare = prepareRouteWith(registry);
     const fetchMessageContent = vi.fn(async () => messageContent(7, [{ id: 1, duration: 5 }]));
     registry.registerLazySingleton(
       PlayerContentAhead,
-      () => new DefaultPlayerContentAhead(() => ({ fetchMessageContent })),
+      () =>
+        new DefaultPlayerContentAhead(
+          () => ({ fetchMessageContent }),
+          () => new Promise((resolve) => tasks.push(resolve)),
+        ),
     );
     expect(prepare(HomeRoute)).toBeUndefined();
     const held = prepare(PlayerRoute(7, true));

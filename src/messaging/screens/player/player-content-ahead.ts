@@ -14,7 +14,11 @@ export interface ContentAhead {
  * pushed, so that the player's first render can show the first item of a stored message.
  */
 export interface PlayerContentAhead {
-  start(messageId: number): void;
+  /**
+   * Starts the read; settles in a task after this one, in which the player's page is built, so that
+   * the tap's handling and the page's first render are not one long task.
+   */
+  start(messageId: number): Promise<void>;
   /** The read started for this message, handed over once; undefined when none was started for it. */
   take(messageId: number): ContentAhead | undefined;
 }
@@ -28,13 +32,9 @@ export const PlayerContentAhead = token<PlayerContentAhead>('PlayerContentAhead'
  */
 export function prepareRouteWith(
   registry: ServiceRegistry,
-  nextTask: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
 ): (route: NavigationRoute) => Promise<void> | undefined {
-  return (route) => {
-    if (route.kind !== 'player' || !registry.isRegistered(PlayerContentAhead)) return undefined;
-    registry.get(PlayerContentAhead).start(route.messageId);
-    // The tap's task ends with the read started: the player's page is built in the next one, so
-    // that the tap's handling and the page's first render are not one long task.
-    return nextTask();
-  };
+  return (route) =>
+    route.kind === 'player' && registry.isRegistered(PlayerContentAhead)
+      ? registry.get(PlayerContentAhead).start(route.messageId)
+      : undefined;
 }
