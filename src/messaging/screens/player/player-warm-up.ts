@@ -1,4 +1,5 @@
-import { playbackServices } from '../../../business/playback/playback-services';
+import { MessagesService } from '../../../business/messages/messages-service';
+import { ContentService } from '../../../business/playback/content-service';
 import type { ServiceRegistry, Token } from '../../../utils/lang/registry';
 import { ControlViewModel } from './item/control-view-model';
 import { PlayerContentAhead } from './player-content-ahead';
@@ -17,12 +18,13 @@ export const browserIdleScheduler: IdleScheduler | null =
     : null;
 
 /**
- * The services a player's first open builds, dependencies first, so that each step builds little.
- * Built at the tap, they (and the first run of their code) made the first open after launch the
- * longest task of opening a message.
+ * The services a player's first open builds (with what they are built from). Built at the tap,
+ * they (and the first run of their code) made the first open after launch the longest task of
+ * opening a message.
  */
 const playerServices: readonly Token<unknown>[] = [
-  ...playbackServices,
+  ContentService,
+  MessagesService,
   PlayerContentAhead,
   ControlViewModel,
   RatingSheetPresenter,
