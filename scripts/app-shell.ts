@@ -5,6 +5,7 @@ export interface BuildManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
   readonly css?: readonly string[];
 }
 export type BuildManifest = Readonly<Record<string, BuildManifestChunk>>;
@@ -34,6 +35,15 @@ export const shellScreens = [
 const shellElements =
   /^node_modules\/@ionic\/core\/components\/ion-(refresher|refresher-content|modal|popover)\.js$/;
 
+/**
+ * The toolkit's and the plugins' own pieces that the entry loads on its own at a start: the page
+ * transitions and the back button's handling, and the plugins' browser implementations (network,
+ * app state, screen orientation…). Each is small; without them an offline start depended on an
+ * earlier start having cached them.
+ */
+const entryHelpers =
+  /^node_modules\/(@ionic\/core\/components\/p-[\w-]+|@capacitor(-community)?\/[\w-]+\/dist\/esm\/web)\.js$/;
+
 /** Files the page loads besides its scripts: pictures, the manifest and its icons, the database's wasm. */
 const alwaysShell = /^(index\.html|manifest\.webmanifest|[^/]+\.(png|ico|svg)|assets\/.+|chunks\/.+\.wasm)$/;
 /** Workers the page starts itself: the database's and the digest's. */
@@ -52,7 +62,10 @@ export function appShellFiles(manifest: BuildManifest, serviceWorker: string): S
     .map(([key]) => key);
   for (const key of shellScreens) if (!manifest[key]) throw new Error(`${key} is not in the build`);
   const elements = Object.keys(manifest).filter((key) => shellElements.test(key));
-  const keys = staticImportClosure([...entries, ...shellScreens, ...elements], (key) =>
+  const helpers = entries
+    .flatMap((key) => manifest[key]!.dynamicImports ?? [])
+    .filter((key) => entryHelpers.test(key));
+  const keys = staticImportClosure([...entries, ...shellScreens, ...elements, ...helpers], (key) =>
     manifest[key] ? (manifest[key].imports ?? []) : undefined,
   );
   const files = new Set<string>();

@@ -8,9 +8,16 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { skipWaitingMessage } from '../../../shared/platform/app-worker';
+import { cacheRoutes, type CacheRoute } from './cache-routes';
 
 interface MessageEvent {
   readonly data: unknown;
+}
+
+interface InstallEvent {
+  waitUntil(promise: Promise<unknown>): void;
+  /** Where the browser has static routes. */
+  addRoutes?: (routes: readonly CacheRoute[]) => Promise<void>;
 }
 
 /** What of the worker's global scope the shell uses (the page's type library has no worker types). */
@@ -18,6 +25,7 @@ export interface AppShellScope {
   readonly location: { readonly origin: string };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void;
 }
 
 /** Chunks that are not in the shell are cached at first use; their names change with their content. */
@@ -33,6 +41,13 @@ export const chunkCacheName = 'messaging-chunks';
 export function serveAppShell(scope: AppShellScope, precache: readonly (string | PrecacheEntry)[]): void {
   precacheAndRoute([...precache]);
   cleanupOutdatedCaches();
+  // Registered before the precache's own install listener runs, so that a browser with static
+  // routes has them as soon as this build takes over.
+  scope.addEventListener('install', (event) => {
+    const routes = cacheRoutes(precache, scope.location.origin);
+    // A browser that refuses them still has this script's handler for every file: the install goes on.
+    if (event.addRoutes && routes.length > 0) event.waitUntil(event.addRoutes(routes).catch(() => undefined));
+  });
   // The app is one page: a start at its address (with a query, such as an opened notification's)
   // gets this build's page. Every other navigation (web pages in frames, the service) passes.
   registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/^\/(\?.*)?$/] }));
