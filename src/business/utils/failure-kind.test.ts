@@ -58,7 +58,7 @@ describe('failureKind', () => {
     ['a failed statement', new DatabaseError('disk I/O error', 10), 'storage'],
     ['a database from a newer app', new DatabaseVersionError(9, 6), 'storageNewer'],
     ['a full storage quota', new DOMException('quota', 'QuotaExceededError'), 'storage'],
-    ['a refused preference write', PreferenceStorageError.from('key', new Error('disk full')), 'storage'],
+    ['a refused preference write', new PreferenceStorageError('key', new Error('disk full')), 'storage'],
     ['a missing row', new RowNotFoundError('message', 42), 'storage'],
     ['an argument error', new ArgumentError('not signed in'), 'unknown'],
     ['a plain error', new Error('what'), 'unknown'],

@@ -6,7 +6,6 @@ import {
   ServiceUnreachableError,
 } from '../../shared/network/connectivity-repository';
 import { DownloadError } from '../../shared/network/download-repository';
-import { PreferenceStorageError } from '../../shared/preferences/preference-storage-error';
 import { ConnectionStalledError } from '../../shared/network/idle-limit';
 import { DateTimeFormatError } from '../../shared/time/date-time-wrapper';
 import { XmlFormatError } from '../../shared/xml/xml-transformer';
@@ -22,7 +21,7 @@ import { NumberFormatError } from '../notifications/push-notifications-service';
  * - `server`: the service failed (5xx, or an answer no request expects)
  * - `badData`: an answer or stored value that is not what it must be (malformed JSON, XML, a model)
  * - `download`: a media file could not be fetched whole
- * - `storage`: the database, the preferences or the file storage on the device failed
+ * - `storage`: the database or the file storage on the device failed
  * - `storageNewer`: the device's database was written by a newer version of the app (updating helps, not a connection)
  * - `unknown`: anything else (a fault of the app itself)
  */
@@ -66,12 +65,7 @@ export function failureKind(error: unknown): FailureKind {
   if (error instanceof ApiException) return kindOfStatus(error.statusCode);
   if (error instanceof DownloadError) return 'download';
   if (error instanceof DatabaseVersionError) return 'storageNewer';
-  if (
-    error instanceof DatabaseError ||
-    error instanceof PreferenceStorageError ||
-    isFileStorageFailure(error)
-  )
-    return 'storage';
+  if (error instanceof DatabaseError || isFileStorageFailure(error)) return 'storage';
   if (error instanceof ReachabilityTimeoutError || error instanceof ServiceUnreachableError) return 'offline';
   if (isNetworkTypeError(error)) return 'offline';
   if (typeof DOMException !== 'undefined' && error instanceof DOMException && abortedRequest.has(error.name))

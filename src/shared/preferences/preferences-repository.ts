@@ -104,7 +104,7 @@ export class DefaultPreferencesRepository implements PreferencesRepository {
     } catch (error) {
       if (error instanceof ArgumentError) throw error;
       this.logger.error(`${prefix}Could not save key: ${key}`, error);
-      throw PreferenceStorageError.from(key, error);
+      throw new PreferenceStorageError(key, error);
     }
   }
 }

@@ -218,7 +218,7 @@ describe('activating', () => {
 
 describe('activating on a device that cannot keep the credentials', () => {
   it('says the device could not store them, not that the code is wrong', async () => {
-    const refusal = PreferenceStorageError.from('messaging.authentication.secretKey', new Error('disk full'));
+    const refusal = new PreferenceStorageError('messaging.authentication.secretKey', new Error('disk full'));
     const { viewModel, model, events } = setUp({ activate: () => Promise.reject(refusal) });
     viewModel.onCodeChanged('ZX81QL7P');
     await viewModel.activateCode();
