@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheRoutes } from './cache-routes';
+import { cacheRoutes, pageCachePrefix, pageRoute } from './cache-routes';
 
 const origin = 'https://app.example';
 
@@ -31,5 +31,23 @@ describe('the routes the browser answers from the cache itself', () => {
     ['chunks/a:b.js', '/chunks/a\\:b.js'],
   ])('matches %s only itself', (url, pattern) => {
     expect(cacheRoutes([{ url, revision: null }], origin)[0]?.condition.urlPattern).toBe(pattern);
+  });
+});
+
+describe("the route of a start at the app's address", () => {
+  it('answers a start without a query from the cache named by the page of this build', () => {
+    expect(
+      pageRoute([
+        { url: 'chunks/index-B7V9Ge_t.js', revision: null },
+        { url: 'index.html', revision: 'b2597098' },
+      ]),
+    ).toEqual({
+      condition: { urlPattern: { pathname: '/', search: '' }, requestMode: 'navigate' },
+      source: { cacheName: `${pageCachePrefix}b2597098` },
+    });
+  });
+
+  it('is left out without a revisioned page in the precache', () => {
+    expect(pageRoute(['index.html', { url: 'chunks/a.js', revision: null }])).toBeUndefined();
   });
 });
