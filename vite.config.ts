@@ -79,7 +79,7 @@ export default defineConfig(({ command, mode }) => {
       // The launch screen is in the entry chunk; the home feed is the launch's other screen.
       compileHintsPlugin({
         entryName: 'index',
-        screenModules: /[\\/]src[\\/]messaging[\\/]screens[\\/]home[\\/]index\.tsx$/,
+        screenModules: /[\\/]src[\\/](messaging[\\/]screens[\\/]home[\\/]index\.tsx|start-app\.ts)$/,
       }),
       contentSecurityPolicyTag({
         apiBaseUrl: env.VITE_API_BASE_URL,

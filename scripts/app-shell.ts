@@ -15,6 +15,8 @@ export type BuildManifest = Readonly<Record<string, BuildManifestChunk>>;
  * screens after it, so that a device that is not signed in shows them offline too.
  */
 export const shellScreens = [
+  // The app's own start, which the entry loads once the database Worker is on its way.
+  'src/start-app.ts',
   'src/messaging/screens/home/index.tsx',
   'src/messaging/screens/onboarding/index.tsx',
   'src/messaging/screens/user_data_input/index.tsx',
