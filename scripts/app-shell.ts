@@ -14,6 +14,8 @@ export type BuildManifest = Readonly<Record<string, BuildManifestChunk>>;
  * screens after it, so that a device that is not signed in shows them offline too.
  */
 export const shellScreens = [
+  // The app itself, which the entry loads once it has started the database Worker.
+  'src/messaging/app/app-start.tsx',
   'src/messaging/screens/home/index.tsx',
   'src/messaging/screens/onboarding/index.tsx',
   'src/messaging/screens/user_data_input/index.tsx',

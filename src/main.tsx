@@ -1,9 +1,6 @@
-// Entry point of the production flavour.
-// First of all, so that it runs before the rest of the app's modules are evaluated.
+// Entry point of the production flavour. Kept tiny: it starts the database Worker first of all, then
+// loads the app, which the page has already been asked to fetch (see the build's app preload).
 import './early-start';
-import { AppConfiguration, AppFlavor } from './messaging/app/app-configuration';
-import { configuredApiBaseUrl } from './shared/network/api-base-url';
-import { isNativePlatform } from './shared/platform/capacitor';
 
 const container = document.getElementById('root');
 const devPage = new URLSearchParams(window.location.search).get('dev');
@@ -14,9 +11,5 @@ if (__DEV_PAGES__ && container && devPage) {
     renderDevPage(container, devPage),
   );
 } else if (container) {
-  void new AppConfiguration({
-    title: 'Messaging',
-    flavor: AppFlavor.production,
-    apiHost: configuredApiBaseUrl(isNativePlatform()),
-  }).run(container);
+  void import('./messaging/app/app-start').then(({ startApp }) => startApp(container));
 }
