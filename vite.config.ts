@@ -16,7 +16,7 @@ import { webAppManifest } from './scripts/web-app-manifest.ts';
 import { reactLibrariesForTests, rendererPlugins } from './src/messaging/renderer/vite-renderer-plugins.ts';
 
 /** The app's own start, which the entry loads once it has started the database Worker. */
-const appModule = /[\\/]src[\\/]messaging[\\/]app[\\/]app-start\.tsx$/;
+const appModule = /[\\/]src[\\/]start-app\.ts$/;
 /** The home feed's screen, which most launches show first. */
 const homeModule = /[\\/]src[\\/]messaging[\\/]screens[\\/]home[\\/]index\.tsx$/;
 

@@ -31,14 +31,9 @@ const serviceWorker = 'sw.js';
 const entries = Object.entries(manifest)
   .filter(([, chunk]) => chunk.isEntry)
   .map(([key]) => key);
-// Loaded on demand, but by every member's launch: the app after the entry, and the feed, the
-// launch's other screen.
-const alsoOnLaunch = [
-  // The app itself, which the entry loads once it has started the database Worker.
-  'src/messaging/app/app-start.tsx',
-  'src/messaging/screens/home/index.tsx',
-  'virtual:translations/en',
-];
+// Loaded on demand, but by every member's launch: the app's own start (after the entry has started
+// the database Worker), and the feed, the launch's other screen.
+const alsoOnLaunch = ['src/start-app.ts', 'src/messaging/screens/home/index.tsx', 'virtual:translations/en'];
 for (const key of alsoOnLaunch) if (!manifest[key]) throw new Error(`${key} is not in the build`);
 const launch = staticImportClosure([...entries, ...alsoOnLaunch], (key) =>
   manifest[key] ? (manifest[key].imports ?? []) : undefined,

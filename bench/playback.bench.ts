@@ -14,10 +14,11 @@
 // once, holds the video with a long press and lets the message play to its rating sheet.
 // The figures come from the page's own long-task observer; a Chromium trace with the sampling
 // profiler tells where the time of each long task went, mapped back to the sources.
-// Flags: --no-build (use the last build of this benchmark), --throttle=N (default 4).
+// Flags: --no-build (use the last build of this benchmark), --throttle=N (default 4), --save-trace FILE
+// (the Chromium trace, for a closer look in a trace viewer).
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -237,6 +238,7 @@ function printAttributions(
     console.log(`    work:      ${shares(task.work)}`);
     console.log(`    sampled:   ${shares(task.functions)}`);
     console.log(`    app frame: ${shares(task.appFrames)}`);
+    console.log(`    within:    ${shares(task.appInclusive)}`);
   }
 }
 
@@ -326,8 +328,38 @@ async function traceRun(): Promise<void> {
     await waitForRatingSheet(page);
     await page.evaluate(() => performance.mark('bench:ended'));
 
+    // Then the same message again, now stored: a mandatory rating dismissed leaves it unread.
+    await page.touchscreen.tap(390 / 2, 40);
+    await page.waitForFunction(() => !document.querySelector('ion-modal.msg-bottom-sheet-modal'), undefined, {
+      polling: 100,
+      timeout: 30_000,
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as unknown;
+    await page.waitForTimeout(2_000);
+    const storedCard = await feed(page).getByRole('button', { name: title }).elementHandle();
+    if (!storedCard) throw new Error('The message is not in the feed again');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.evaluate(() => performance.mark('bench:reopening'));
+    await storedCard.click();
+    await page.waitForFunction(
+      () => {
+        const shown = document
+          .querySelector('.ion-page[data-screen="PlayerView"]:not(.ion-page-hidden) .item-text')
+          ?.textContent?.includes('Nuevo mensaje');
+        if (shown) performance.mark('bench:replaying');
+        return shown;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    await page.waitForTimeout(1_000);
+    await page.evaluate(() => performance.mark('bench:replayed'));
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const traceBuffer = await browser.stopTracing();
+    const saveTo = option('save-trace');
+    if (saveTo !== undefined) writeFileSync(saveTo, traceBuffer);
+    const trace = JSON.parse(traceBuffer.toString('utf8')) as unknown;
     const pageTasks = await page.evaluate(() => window.benchLongTasks);
     const frameScripts = await page.evaluate(() => window.benchFrameScripts);
     const pageMarks = await page.evaluate(() =>
@@ -343,17 +375,25 @@ async function traceRun(): Promise<void> {
       if (time === undefined) throw new Error(`no mark ${name}`);
       return time;
     };
-    const [openedAt, playingAt, closingAt, endedAt] = ['opening', 'playing', 'closing', 'ended'].map(at) as [
-      number,
-      number,
-      number,
-      number,
-    ];
+    const [openedAt, playingAt, closingAt, endedAt, reopeningAt, replayedAt] = [
+      'opening',
+      'playing',
+      'closing',
+      'ended',
+      'reopening',
+      'replayed',
+    ].map(at) as [number, number, number, number, number, number];
 
     console.log(`Playback at ${throttle}× CPU throttling, 390×844 (budget ${budgetMs} ms a task)`);
     printPhase('Opening: from the tap on the card to the first item', pageTasks, openedAt, playingAt);
     printPhase('Playing: every item, with back, on and a long press', pageTasks, playingAt, closingAt);
     printPhase('Closing: from the end of the last item to the rating sheet', pageTasks, closingAt, endedAt);
+    printPhase(
+      'Opening it again, stored: from the tap to a second after the first item',
+      pageTasks,
+      reopeningAt,
+      replayedAt,
+    );
 
     const metric = (metrics: { metrics: { name: string; value: number }[] }, name: string) =>
       metrics.metrics.find((entry) => entry.name === name)?.value ?? 0;
@@ -394,7 +434,16 @@ async function traceRun(): Promise<void> {
     const playing = marks.get('bench:playing');
     const closing = marks.get('bench:closing');
     const ended = marks.get('bench:ended');
-    if (opening !== undefined && playing !== undefined && closing !== undefined && ended !== undefined) {
+    const reopening = marks.get('bench:reopening');
+    const replayed = marks.get('bench:replayed');
+    if (
+      opening !== undefined &&
+      playing !== undefined &&
+      closing !== undefined &&
+      ended !== undefined &&
+      reopening !== undefined &&
+      replayed !== undefined
+    ) {
       console.log(
         "\nLongest main-thread task of any length, from the trace (the benchmark's probes included)",
       );
@@ -402,11 +451,13 @@ async function traceRun(): Promise<void> {
         ['opening', opening, playing],
         ['playing', playing, closing],
         ['closing', closing, ended],
+        ['reopening', reopening, replayed],
       ] as const)
         console.log(`  ${name.padEnd(10)} ${longestBetween(from, to).toFixed(0).padStart(5)} ms`);
       printAttributions('Opening', longTasks, opening, playing);
       printAttributions('Playing', longTasks, playing, closing);
       printAttributions('Closing', longTasks, closing, ended);
+      printAttributions('Opening it again (stored, and a second after)', longTasks, reopening, replayed);
       printWork('Playing', workBetween(playing, closing));
     } else {
       console.log('\nThe trace carries no marks: no attributions.');

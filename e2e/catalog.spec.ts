@@ -112,6 +112,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(readout).toHaveText(`Last action: ${name}`);
       }
 
+      // A round button reached by the keyboard shows one ring, around its circle, not a second box.
+      const replay = buttons.getByRole('button', { name: 'Replay', exact: true });
+      await replay.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(replay).toBeFocused();
+      await expect(replay.locator('.msg-rounded-button-circle')).toHaveCSS('outline-style', 'solid');
+      await expect(replay).toHaveCSS('outline-style', 'none');
+
       const search = buttons.getByRole('button', { name: 'Search' });
       await expect(search).toHaveAttribute('aria-pressed', 'false');
       await search.click();

@@ -84,6 +84,8 @@ test('an unread message with every control kind plays by its rules and ends in i
   expect(await currentSegment(page)).toBe(3);
   expect(page.url()).toBe(address);
   await page.screenshot({ path: testInfo.outputPath('player-web-page.png') });
+  // The sample page is read in the app's own appearance, and stays legible in both.
+  await withTimersHeld(page, () => axe({ colorSchemes: ['light', 'dark'] }));
 
   // The manual item waits for its continue button.
   await expect.poll(() => currentSegment(page), { timeout: 15_000 }).toBe(4);

@@ -5,6 +5,7 @@ export interface BuildManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
   readonly css?: readonly string[];
 }
 export type BuildManifest = Readonly<Record<string, BuildManifestChunk>>;
@@ -14,8 +15,8 @@ export type BuildManifest = Readonly<Record<string, BuildManifestChunk>>;
  * screens after it, so that a device that is not signed in shows them offline too.
  */
 export const shellScreens = [
-  // The app itself, which the entry loads once it has started the database Worker.
-  'src/messaging/app/app-start.tsx',
+  // The app's own start, which the entry loads once the database Worker is on its way.
+  'src/start-app.ts',
   'src/messaging/screens/home/index.tsx',
   'src/messaging/screens/onboarding/index.tsx',
   'src/messaging/screens/user_data_input/index.tsx',
@@ -36,6 +37,15 @@ export const shellScreens = [
 const shellElements =
   /^node_modules\/@ionic\/core\/components\/ion-(refresher|refresher-content|modal|popover)\.js$/;
 
+/**
+ * The toolkit's and the plugins' own pieces that the entry loads on its own at a start: the page
+ * transitions and the back button's handling, and the plugins' browser implementations (network,
+ * app state, screen orientation…). Each is small; without them an offline start depended on an
+ * earlier start having cached them.
+ */
+const entryHelpers =
+  /^node_modules\/(@ionic\/core\/components\/p-[\w-]+|@capacitor(-community)?\/[\w-]+\/dist\/esm\/web)\.js$/;
+
 /** Files the page loads besides its scripts: pictures, the manifest and its icons, the database's wasm. */
 const alwaysShell = /^(index\.html|manifest\.webmanifest|[^/]+\.(png|ico|svg)|assets\/.+|chunks\/.+\.wasm)$/;
 /** Workers the page starts itself: the database's and the digest's. */
@@ -54,7 +64,10 @@ export function appShellFiles(manifest: BuildManifest, serviceWorker: string): S
     .map(([key]) => key);
   for (const key of shellScreens) if (!manifest[key]) throw new Error(`${key} is not in the build`);
   const elements = Object.keys(manifest).filter((key) => shellElements.test(key));
-  const keys = staticImportClosure([...entries, ...shellScreens, ...elements], (key) =>
+  const helpers = entries
+    .flatMap((key) => manifest[key]!.dynamicImports ?? [])
+    .filter((key) => entryHelpers.test(key));
+  const keys = staticImportClosure([...entries, ...shellScreens, ...elements, ...helpers], (key) =>
     manifest[key] ? (manifest[key].imports ?? []) : undefined,
   );
   const files = new Set<string>();

@@ -54,24 +54,29 @@ describe('the production build', () => {
     // (The entry's first line may be the bundler's list of preloaded files.)
     const opening = (module: string) => plain.code(module).split('\n', 2);
     expect(opening('index.html')).toContain(compileHint);
-    expect(opening('src/messaging/app/app-start.tsx')).toContain(compileHint);
+    expect(opening('src/start-app.ts')).toContain(compileHint);
     expect(opening('src/messaging/screens/home/index.tsx')).toContain(compileHint);
-    expect(plain.code('src/messaging/screens/player/index.tsx')).not.toContain(compileHint);
-    // The entry starts the database Worker and loads the app, which the page preloads with its styles.
-    const app = plain.code('src/messaging/app/app-start.tsx');
+    // The entry only starts the database Worker and loads the app's own start: a Worker started in
+    // the task that evaluates the app's modules would only get going once that ended.
+    expect(plain.code('index.html')).toContain('sqlite-worker');
+    expect(plain.code('index.html')).not.toContain('CapacitorStorage');
+    const launchCode = plain.code('index.html') + plain.code('src/start-app.ts');
+    // The page preloads the app's start, with its styles, while the entry runs.
     expect(plain.html).toMatch(
-      /<link rel="modulepreload" crossorigin href="\/chunks\/app-start-[\w-]+\.js">/,
+      /<link rel="modulepreload" crossorigin href="\/chunks\/start-app-[\w-]+\.js">/,
     );
-    expect(plain.html).toMatch(/<link rel="stylesheet" crossorigin href="\/chunks\/app-start-[\w-]+\.css">/);
+    expect(plain.html).toMatch(/<link rel="stylesheet" crossorigin href="\/chunks\/start-app-[\w-]+\.css">/);
+    expect(plain.code('src/messaging/screens/player/index.tsx')).not.toContain(compileHint);
     // Ionic React's unused components (its tabs among them) stay out of the app.
-    expect(app).not.toContain('ion-tab-bar');
+    expect(launchCode).not.toContain('ion-tab-bar');
     // The modal, pop-up and pull-to-refresh elements load when first shown (these are events or
     // styles that only their code names).
     for (const onlyTheirs of ['ionBreakpointDidChange', 'ionPopoverDidPresent', 'refresher-pulling-icon'])
-      expect(app).not.toContain(onlyTheirs);
-    // The storage plugins' browser code, which the launch's first reads need, comes with the app
-    // (these are the keys' prefixes that only their code writes).
-    for (const launchNeeds of ['CapacitorStorage', 'capacitor-storage_']) expect(app).toContain(launchNeeds);
+      expect(launchCode).not.toContain(onlyTheirs);
+    // The storage plugins' browser code, which the launch's first reads need, comes with the app's
+    // start (these are the keys' prefixes that only their code writes).
+    for (const launchNeeds of ['CapacitorStorage', 'capacitor-storage_'])
+      expect(plain.code('src/start-app.ts')).toContain(launchNeeds);
     expect(devPageModules(demo)).toEqual(
       expect.arrayContaining(['src/messaging/dev/CatalogPage.tsx', 'src/messaging/dev/StorageCheckPage.tsx']),
     );

@@ -1,15 +1,6 @@
-// Entry point of the production flavour. Kept tiny: it starts the database Worker first of all, then
-// loads the app, which the page has already been asked to fetch (see the build's app preload).
+// Entry point of the production flavour. It starts the database Worker, then loads the app's own
+// modules as a chunk of their own: evaluating them is the longest task of a launch, and a Worker
+// started within that task only got going once it had ended, so the feed's stored read came late.
 import './early-start';
 
-const container = document.getElementById('root');
-const devPage = new URLSearchParams(window.location.search).get('dev');
-
-// A constant of the build: without development pages this branch and their code are left out.
-if (__DEV_PAGES__ && container && devPage) {
-  void import('./messaging/dev/render-dev-page').then(({ renderDevPage }) =>
-    renderDevPage(container, devPage),
-  );
-} else if (container) {
-  void import('./messaging/app/app-start').then(({ startApp }) => startApp(container));
-}
+void import('./start-app');

@@ -109,21 +109,21 @@ const closingCases: readonly Case[] = [
 
 interface Samples {
   readonly times: Map<Case, number[]>;
-  /** The longest long task (0: none of 50 ms or more) of each opening and each closing. */
-  readonly openingTasks: number[];
-  readonly closingTasks: number[];
+  /** The longest long task (0: none of 50 ms or more) of each opening and each closing, by case. */
+  readonly openingTasks: Map<Case, number[]>;
+  readonly closingTasks: Map<Case, number[]>;
   /** What a first-time open asked the network for, one line per round. */
   readonly firstTimeRequests: string[];
 }
 
 function samplesOf(): Samples {
-  return { times: new Map(), openingTasks: [], closingTasks: [], firstTimeRequests: [] };
+  return { times: new Map(), openingTasks: new Map(), closingTasks: new Map(), firstTimeRequests: [] };
 }
 
-function add(samples: Samples, name: Case, value: number): void {
-  const list = samples.times.get(name) ?? [];
+function add(samples: Samples, name: Case, value: number, into = samples.times): void {
+  const list = into.get(name) ?? [];
   list.push(value);
-  samples.times.set(name, list);
+  into.set(name, list);
 }
 
 function median(values: readonly number[]): number {
@@ -294,7 +294,12 @@ async function closeToSheet(
   add(samples, `sheet first frame, ${which}`, firstFrame);
   add(samples, `sheet full height, ${which}`, fullHeight);
   await page.waitForTimeout(300);
-  samples.closingTasks.push(await longestTaskSinceTap(page, fullHeight + 300));
+  add(
+    samples,
+    `sheet first frame, ${which}`,
+    await longestTaskSinceTap(page, fullHeight + 300),
+    samples.closingTasks,
+  );
   // Tapped above the sheet: a mandatory rating dismissed sends nothing.
   await page.touchscreen.tap(viewport.width / 2, 40);
   await page.waitForFunction(() => !document.querySelector('ion-modal.msg-bottom-sheet-modal'), undefined, {
@@ -315,7 +320,7 @@ async function openTimed(
   await expectPlayerOf(page, title);
   add(samples, name, painted);
   await page.waitForTimeout(500);
-  samples.openingTasks.push(await longestTaskSinceTap(page, painted + 500));
+  add(samples, name, await longestTaskSinceTap(page, painted + 500), samples.openingTasks);
 }
 
 interface RecordedRequest {
@@ -421,20 +426,22 @@ function medianOf(values: readonly number[] | undefined): number | undefined {
   return values && values.length > 0 ? median(values) : undefined;
 }
 
-function longestOf(values: readonly number[]): number | undefined {
-  const longest = Math.max(0, ...values);
-  return longest > 0 ? longest : undefined;
-}
-
 function cell(values: readonly number[] | undefined): string {
   if (!values || values.length === 0) return '—'.padStart(5);
   const sorted = [...values].sort((a, b) => a - b);
   return `${median(values).toFixed(0).padStart(5)} (${(sorted[0] ?? 0).toFixed(0)}–${(sorted[sorted.length - 1] ?? 0).toFixed(0)})`;
 }
 
-function taskCell(values: readonly number[]): string {
-  const longest = Math.max(0, ...values);
-  return (longest === 0 ? `< ${budgetMs}` : `${longest.toFixed(0)}`).padStart(5);
+/** The median and the longest of the rounds' longest tasks; "< 50" for none the page reported. */
+function taskCell(values: readonly number[] | undefined): string {
+  if (!values || values.length === 0) return '—'.padStart(5);
+  const shown = (ms: number) => (ms === 0 ? `< ${budgetMs}` : ms.toFixed(0));
+  return `${shown(median(values)).padStart(5)} (max ${shown(Math.max(...values))})`;
+}
+
+/** Every round's longest task of a phase, whatever the case. */
+function allTasks(tasks: ReadonlyMap<Case, readonly number[]>): number[] {
+  return [...tasks.values()].flat();
 }
 
 export interface TapOptions {
@@ -537,17 +544,31 @@ export async function runTaps(options: TapOptions): Promise<void> {
         (s) => medianOf(s.times.get(name)),
         (s) => cell(s.times.get(name)),
       );
-    console.log(`Longest main-thread task (any round; budget ${budgetMs} ms)`);
+    console.log(
+      `Longest main-thread task of each tap, median (max) of the rounds; budget ${budgetMs} ms; ratio of the medians`,
+    );
     row(
       '  while opening',
-      (s) => longestOf(s.openingTasks),
-      (s) => taskCell(s.openingTasks),
+      (s) => medianOf(allTasks(s.openingTasks)),
+      (s) => taskCell(allTasks(s.openingTasks)),
     );
+    for (const name of openingCases)
+      row(
+        `    ${name}`,
+        (s) => medianOf(s.openingTasks.get(name)),
+        (s) => taskCell(s.openingTasks.get(name)),
+      );
     row(
       '  while closing',
-      (s) => longestOf(s.closingTasks),
-      (s) => taskCell(s.closingTasks),
+      (s) => medianOf(allTasks(s.closingTasks)),
+      (s) => taskCell(allTasks(s.closingTasks)),
     );
+    for (const name of ['sheet first frame, first of session', 'sheet first frame, later'] as const)
+      row(
+        `    ${name.replace('sheet first frame, ', '')}`,
+        (s) => medianOf(s.closingTasks.get(name)),
+        (s) => taskCell(s.closingTasks.get(name)),
+      );
     console.log('\nA first-time open asked the network for');
     for (const column of columns) {
       const lines = new Map<string, number>();

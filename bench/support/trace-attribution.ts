@@ -43,6 +43,11 @@ export interface AttributedTask {
   /** Time per innermost function from the app's own sources on the sampled stacks. */
   readonly appFrames: readonly Share[];
   /**
+   * Time per function from the app's own sources anywhere on the sampled stacks (a component with
+   * all it called): which screen or component a render's time belongs to.
+   */
+  readonly appInclusive: readonly Share[];
+  /**
    * Mostly spent on a message from the browser (as the driver's own page queries arrive): the
    * benchmark's probing rather than the app.
    */
@@ -286,11 +291,19 @@ function readTrace(json: unknown, buildDir: string, thresholdMs: number): TraceS
       const end = task.ts + (task.dur ?? 0);
       const functions = new Map<string, number>();
       const appFrames = new Map<string, number>();
+      const appInclusive = new Map<string, number>();
       for (const sample of profile?.samples ?? []) {
         if (sample.ts < task.ts || sample.ts > end) continue;
         let node = profile?.nodes.get(sample.node);
         if (!node) continue;
         add(functions, describe(node).label, sample.weightUs);
+        const onStack = new Set<string>();
+        for (let caller: ProfileNode | undefined = node; caller;) {
+          const described = describe(caller);
+          if (described.ownSource) onStack.add(described.label);
+          caller = caller.parent === undefined ? undefined : profile?.nodes.get(caller.parent);
+        }
+        for (const label of onStack) add(appInclusive, label, sample.weightUs);
         while (node && !describe(node).ownSource)
           node = node.parent === undefined ? undefined : profile?.nodes.get(node.parent);
         if (node) add(appFrames, describe(node).label, sample.weightUs);
@@ -302,6 +315,7 @@ function readTrace(json: unknown, buildDir: string, thresholdMs: number): TraceS
         work: top(taskWork(task), 4),
         functions: top(functions, 8),
         appFrames: top(appFrames, 4),
+        appInclusive: top(appInclusive, 10),
         byProbe: (taskWork(task).get('Receive mojo message') ?? 0) > (task.dur ?? 0) / 2,
       };
     });

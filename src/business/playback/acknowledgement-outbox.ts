@@ -1,4 +1,5 @@
 import type { AcknowledgeRequest } from './acknowledge-request';
+import { loadOnce } from '../../utils/lang/async';
 import { token } from '../../utils/lang/registry';
 
 /**
@@ -24,9 +25,11 @@ export const AcknowledgementOutbox = token<AcknowledgementOutbox>('Acknowledgeme
  * painted), so that it stays off the launch path; a failed load is tried again at the next use.
  */
 export class DeferredAcknowledgementOutbox implements AcknowledgementOutbox {
-  private loading: Promise<AcknowledgementOutbox> | undefined;
+  private readonly outbox: () => Promise<AcknowledgementOutbox>;
 
-  constructor(private readonly load: () => Promise<AcknowledgementOutbox>) {}
+  constructor(load: () => Promise<AcknowledgementOutbox>) {
+    this.outbox = loadOnce(load);
+  }
 
   async enqueue(messageId: number, request: AcknowledgeRequest): Promise<void> {
     await (await this.outbox()).enqueue(messageId, request);
@@ -38,16 +41,5 @@ export class DeferredAcknowledgementOutbox implements AcknowledgementOutbox {
 
   async clear(): Promise<void> {
     await (await this.outbox()).clear();
-  }
-
-  private outbox(): Promise<AcknowledgementOutbox> {
-    if (!this.loading) {
-      const loading = this.load();
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-      this.loading = loading;
-    }
-    return this.loading;
   }
 }

@@ -10,6 +10,7 @@ import { ArgumentError } from '../../utils/lang/errors';
 import { NullValueError } from '../../utils/lang/type-safety';
 import { NumberFormatError } from '../notifications/push-notifications-service';
 import { failureKind, type FailureKind } from './failure-kind';
+import { PreferenceStorageError } from '../../shared/preferences/preference-storage-error';
 
 const jsonSyntaxError = (() => {
   try {
@@ -57,6 +58,7 @@ describe('failureKind', () => {
     ['a failed statement', new DatabaseError('disk I/O error', 10), 'storage'],
     ['a database from a newer app', new DatabaseVersionError(9, 6), 'storageNewer'],
     ['a full storage quota', new DOMException('quota', 'QuotaExceededError'), 'storage'],
+    ['a refused preference write', new PreferenceStorageError('key', new Error('disk full')), 'storage'],
     ['a missing row', new RowNotFoundError('message', 42), 'storage'],
     ['an argument error', new ArgumentError('not signed in'), 'unknown'],
     ['a plain error', new Error('what'), 'unknown'],

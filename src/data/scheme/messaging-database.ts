@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/lang/async';
 import type { Logger } from '../../utils/lang/logger';
 import { token } from '../../utils/lang/registry';
 import { BroadcastStream, type Stream } from '../../utils/lang/streams';
@@ -33,7 +34,6 @@ export interface MessagingDatabaseOptions {
 
 export class DefaultMessagingDatabase implements MessagingDatabase {
   readonly replacements = new BroadcastStream<void>();
-  private opening: Promise<Database> | undefined;
   private readonly openDriver: SqliteDriverOpener;
   private readonly logger: () => Logger | undefined;
 
@@ -42,14 +42,8 @@ export class DefaultMessagingDatabase implements MessagingDatabase {
     this.logger = options.logger ?? (() => undefined);
   }
 
-  database(): Promise<Database> {
-    // A failed opening is not kept, so that a later call may try again.
-    this.opening ??= this.open().catch((error: unknown) => {
-      this.opening = undefined;
-      throw error;
-    });
-    return this.opening;
-  }
+  /** A failed opening is not kept, so that a later call may try again. */
+  readonly database: () => Promise<Database> = loadOnce(() => this.open());
 
   private async open(): Promise<Database> {
     const driver = new RecoveringSqliteDriver(await this.openDriver(), {

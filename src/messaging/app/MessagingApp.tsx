@@ -49,9 +49,9 @@ export function MessagingApp({ title, localizations, registry, firstRoute }: Mes
       transitionOptions,
       SharedState.navigatorKey,
       (route) => {
-        preparePlayer(route);
         // From the tap on: the screen's module, which the page would ask for only once it renders.
         void ViewRouter.screenLoaded(route);
+        return preparePlayer(route);
       },
     );
   }, [registry]);

@@ -191,7 +191,9 @@ describe('ViewCoordinator', () => {
       pageFor,
       () => null,
       key,
-      (route) => prepared.push({ route, pages: nav.pages.length }),
+      (route) => {
+        prepared.push({ route, pages: nav.pages.length });
+      },
     );
     let transitionEnds: () => void = () => undefined;
     nav.transition = new Promise((resolve) => (transitionEnds = resolve));
@@ -203,5 +205,26 @@ describe('ViewCoordinator', () => {
     nav.transition = undefined;
     await flush();
     expect(prepared.map(({ route }) => route)).toEqual([PlayerRoute(3, true), PlayerRoute(5, true)]);
+  });
+
+  it('pushes the page of a route whose preparation answers a promise once that settles', async () => {
+    const key = new NavigatorKey();
+    const nav = new ArrayNavigator(pageFor(undefined).component);
+    key.current.value = nav;
+    let prepared: () => void = () => undefined;
+    const coordinator = new ViewCoordinator(
+      pageFor,
+      () => null,
+      key,
+      () => new Promise<void>((resolve) => (prepared = resolve)),
+    );
+    void coordinator.navigate(PlayerRoute(3, true));
+    await flush();
+    expect(names(nav)).toEqual(['launch']);
+    // A second tap meanwhile is one more tap during the move.
+    void coordinator.navigate(PlayerRoute(4, true));
+    prepared();
+    await flush();
+    expect(names(nav)).toEqual(['launch', 'player-3']);
   });
 });

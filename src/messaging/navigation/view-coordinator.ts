@@ -18,9 +18,10 @@ export type PageBuilder = (route: NavigationRoute | undefined) => Page;
 
 /**
  * Work a route's screen can start the moment its page is asked for, before the page is pushed
- * (a player reads its message's content while its page comes in).
+ * (a player reads its message's content while its page comes in). When it answers a promise, the
+ * page is pushed once that settles (a player's page is built in a task after the tap's).
  */
-export type RoutePreparation = (route: NavigationRoute) => void;
+export type RoutePreparation = (route: NavigationRoute) => void | PromiseLike<void>;
 
 /** Builds the options of a push for a page (the animated page brings its own animation). */
 export type TransitionOptions = (page: Page) => object | null;
@@ -179,7 +180,8 @@ export class ViewCoordinator {
       const started = this.startMove(options, async () => {
         const nav = this.key.current.value;
         if (!nav) throw new Error('The navigator is not shown yet');
-        this.prepareRoute(route);
+        const preparing = this.prepareRoute(route);
+        if (preparing) await preparing;
         const page = this.buildPage(route);
         const entry: StackEntry = {
           component: page.component,

@@ -1,3 +1,5 @@
+import { loadOnce } from '../../utils/lang/async';
+
 /** An MD5 fed piece by piece, for a file whose bytes pass by once. */
 export interface Md5Hasher {
   /**
@@ -19,18 +21,13 @@ export interface Md5Engine {
  * downloaded), so that it stays off the launch path; a failed load is tried again at the next one.
  */
 export class DeferredMd5Engine implements Md5Engine {
-  private loading: Promise<Md5Engine> | undefined;
+  private readonly engine: () => Promise<Md5Engine>;
 
-  constructor(private readonly load: () => Promise<Md5Engine>) {}
+  constructor(load: () => Promise<Md5Engine>) {
+    this.engine = loadOnce(load);
+  }
 
   async create(): Promise<Md5Hasher> {
-    if (!this.loading) {
-      const loading = this.load();
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-      this.loading = loading;
-    }
-    return (await this.loading).create();
+    return (await this.engine()).create();
   }
 }

@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../../utils/lang/logger';
-import type { Stream } from '../../utils/lang/streams';
 import { NodeDocumentsDirectory } from '../io/node';
 import { DefaultDownloadRepository } from './default-download-repository';
 import { DownloadError } from './download-repository';
 import { FetchHttpClient } from './http-client';
 import { ConnectionStalledError } from './idle-limit';
 import { startLocalServer, type LocalServer } from './testing/local-server';
+import { downloadOutcome } from './testing/download-outcome';
 
 let server: LocalServer;
 let directory: string;
@@ -67,25 +67,14 @@ function serve(options: { cutAfter?: number; stallAfter?: number; announce?: boo
 }
 
 /** Everything the stream carries until 1.0 or an error. */
-function outcome(stream: Stream<number>): Promise<{ values: number[]; error?: unknown }> {
-  return new Promise((resolve) => {
-    const values: number[] = [];
-    stream.subscribe({
-      next: (value) => {
-        values.push(value);
-        if (value >= 1) resolve({ values });
-      },
-      error: (error) => resolve({ values, error }),
-    });
-  });
-}
-
 describe('download', () => {
   it('reports rising fractions that end at 1.0 once the file is written anew', async () => {
     const path = join(directory, 'clip.mp4');
     await writeFile(path, Buffer.alloc(content.length * 2, 7));
     serve();
-    const { values, error } = await outcome(repository.download(`${server.origin}/media/clip.mp4`, path));
+    const { values, error } = await downloadOutcome(
+      repository.download(`${server.origin}/media/clip.mp4`, path),
+    );
 
     expect(error).toBeUndefined();
     expect(values.at(-1)).toBe(1);
@@ -103,7 +92,7 @@ describe('download', () => {
   it('ends at 1.0 when the server announces no length', async () => {
     const path = join(directory, 'unannounced.mp4');
     serve({ announce: false });
-    const { values } = await outcome(repository.download(`${server.origin}/media/u.mp4`, path));
+    const { values } = await downloadOutcome(repository.download(`${server.origin}/media/u.mp4`, path));
     expect(values).toEqual([1]);
     expect((await readFile(path)).equals(content)).toBe(true);
   });
@@ -111,7 +100,7 @@ describe('download', () => {
   it('carries the error, and never 1.0, when the connection is cut half-way', async () => {
     serve({ cutAfter: content.length / 2 });
     const url = `${server.origin}/media/cut.mp4`;
-    const { values, error } = await outcome(repository.download(url, join(directory, 'cut.mp4')));
+    const { values, error } = await downloadOutcome(repository.download(url, join(directory, 'cut.mp4')));
     expect(error).toBeInstanceOf(Error);
     expect(values.every((value) => value < 1)).toBe(true);
     expect(logger.lines).toEqual([
@@ -123,7 +112,7 @@ describe('download', () => {
     server.handler = (_request, response) => response.writeHead(404).end('missing');
     const stream = repository.download(`${server.origin}/media/none.mp4`, join(directory, 'none.mp4'));
     await expect.poll(() => logger.lines.length).toBe(1);
-    const { values, error } = await outcome(stream);
+    const { values, error } = await downloadOutcome(stream);
     expect(values).toEqual([]);
     expect(String(error)).toContain('404');
   });
@@ -136,7 +125,7 @@ describe('download', () => {
       .poll(async () => (await readFile(path).catch(() => Buffer.alloc(0))).length)
       .toBe(content.length);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const { values } = await outcome(stream);
+    const { values } = await downloadOutcome(stream);
     expect(values.at(-1)).toBe(1);
   });
 });
@@ -183,7 +172,9 @@ describe('a download that does not complete', () => {
     await writeFile(path, goodCopy);
     serveIt();
 
-    const { values, error } = await outcome(repository.download(`${server.origin}/media/moved.mp4`, path));
+    const { values, error } = await downloadOutcome(
+      repository.download(`${server.origin}/media/moved.mp4`, path),
+    );
 
     expect(error).toBeInstanceOf(Error);
     if (stalled) expect(error).toBeInstanceOf(ConnectionStalledError);
@@ -196,7 +187,7 @@ describe('a download that does not complete', () => {
     serve({ cutAfter: content.length / 2 });
     await rm(join(directory, 'first'), { recursive: true, force: true });
     await mkdir(join(directory, 'first'));
-    const { error } = await outcome(
+    const { error } = await downloadOutcome(
       repository.download(`${server.origin}/media/first.mp4`, join(directory, 'first', 'first.mp4')),
     );
     expect(error).toBeInstanceOf(Error);
@@ -217,7 +208,9 @@ describe('a download that does not complete', () => {
       next();
     };
     const path = join(directory, 'slow.mp4');
-    const { values, error } = await outcome(repository.download(`${server.origin}/media/slow.mp4`, path));
+    const { values, error } = await downloadOutcome(
+      repository.download(`${server.origin}/media/slow.mp4`, path),
+    );
     expect(error).toBeUndefined();
     expect(values.at(-1)).toBe(1);
     expect((await readFile(path)).equals(content)).toBe(true);
@@ -244,7 +237,9 @@ describe('redirects', () => {
     await rm(path, { force: true });
     const documents = new NodeDocumentsDirectory(directory);
     const redirected = new DefaultDownloadRepository(logger, redirectedTo(finalUrl), documents, idleLimitMs);
-    const { values, error } = await outcome(redirected.download('https://media.example.test/clip.mp4', path));
+    const { values, error } = await downloadOutcome(
+      redirected.download('https://media.example.test/clip.mp4', path),
+    );
     if (completes) {
       expect(values.at(-1)).toBe(1);
       expect((await readFile(path)).equals(content)).toBe(true);

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/lang/async';
 import { token } from '../../utils/lang/registry';
 import { SingleListenerStream, type Stream } from '../../utils/lang/streams';
 
@@ -31,9 +32,11 @@ export class DownloadError extends Error {
  * one tries again.
  */
 export class DeferredDownloadRepository implements DownloadRepository {
-  private loading: Promise<DownloadRepository> | undefined;
+  private readonly repository: () => Promise<DownloadRepository>;
 
-  constructor(private readonly load: () => Promise<DownloadRepository>) {}
+  constructor(load: () => Promise<DownloadRepository>) {
+    this.repository = loadOnce(load);
+  }
 
   download(url: string, path: string, observer?: WrittenBytesObserver): Stream<number> {
     const progress = new SingleListenerStream<number>();
@@ -47,16 +50,5 @@ export class DeferredDownloadRepository implements DownloadRepository {
       (error: unknown) => progress.fail(error),
     );
     return progress;
-  }
-
-  private repository(): Promise<DownloadRepository> {
-    if (!this.loading) {
-      const loading = this.load();
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-      this.loading = loading;
-    }
-    return this.loading;
   }
 }

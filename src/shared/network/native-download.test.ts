@@ -7,6 +7,7 @@ import { MemoryLogger } from '../../utils/lang/logger';
 import { NodeDocumentsDirectory } from '../io/node';
 import { DownloadError } from './download-repository';
 import { defaultIdleLimitMs } from './idle-limit';
+import { downloadOutcome, type DownloadOutcome } from './testing/download-outcome';
 import {
   NativeDownloadRepository,
   type FileTransferPort,
@@ -78,17 +79,8 @@ beforeEach(async () => {
 afterEach(() => rm(directory, { recursive: true, force: true }));
 
 /** The stream's values until 1.0 or an error. */
-function collect(path: string, seen: Uint8Array[]): Promise<{ values: number[]; error?: unknown }> {
-  return new Promise((resolve) => {
-    const values: number[] = [];
-    repository.download(url, path, { update: (chunk) => void seen.push(chunk) }).subscribe({
-      next: (value) => {
-        values.push(value);
-        if (value >= 1) resolve({ values });
-      },
-      error: (error) => resolve({ values, error }),
-    });
-  });
+function collect(path: string, seen: Uint8Array[]): Promise<DownloadOutcome> {
+  return downloadOutcome(repository.download(url, path, { update: (chunk) => void seen.push(chunk) }));
 }
 
 describe('native download', () => {

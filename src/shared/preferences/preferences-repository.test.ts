@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../utils/lang/errors';
 import { MemoryLogger } from '../../utils/lang/logger';
+import { PreferenceStorageError } from './preference-storage-error';
 import { InMemoryKeyValueStore, inMemoryPreferences } from './memory';
 import { PreferenceKeys } from './preference-keys';
 import { DefaultPreferencesRepository, getPreference, setPreference } from './preferences-repository';
@@ -63,16 +65,37 @@ describe('preferences repository', () => {
     expect(logger.text()).not.toContain(code);
   });
 
-  it('passes a failure of the platform store on', async () => {
+  it('passes a failure of the platform store on as the device storage refusing, and logs it', async () => {
     const failing = new InMemoryKeyValueStore();
     failing.set = () => Promise.reject(new Error('disk full'));
+    failing.remove = () => Promise.reject(new DOMException('no storage', 'QuotaExceededError'));
+    const logger = new MemoryLogger();
     const preferences = new DefaultPreferencesRepository(
-      new MemoryLogger(),
+      logger,
       new DefaultSharedPreferencesWrapper(Promise.resolve(failing)),
       failing,
     );
-    await expect(preferences.setBool(PreferenceKeys.login, true)).rejects.toThrow('disk full');
-    await expect(preferences.setString(PreferenceKeys.secretKey, 's')).rejects.toThrow('disk full');
+    const writes: [string, () => Promise<boolean>, RegExp][] = [
+      ['bool', () => preferences.setBool(PreferenceKeys.login, true), /disk full/],
+      ['int', () => preferences.setInt(PreferenceKeys.customSettingsVersion, 3), /disk full/],
+      ['plain text', () => preferences.setString(PreferenceKeys.accessKey, 'AK'), /disk full/],
+      ['secret', () => preferences.setString(PreferenceKeys.secretKey, 's'), /disk full/],
+      ['plain removal', () => preferences.remove(PreferenceKeys.accessKey), /QuotaExceededError/],
+      ['secret removal', () => preferences.remove(PreferenceKeys.secretKey), /QuotaExceededError/],
+    ];
+    for (const [kind, write, text] of writes) {
+      const failure = await write().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure, kind).toBeInstanceOf(PreferenceStorageError);
+      expect((failure as Error).message, kind).toMatch(text);
+    }
+    expect(logger.lines.filter(({ level }) => level === 'error')).toHaveLength(writes.length);
+    // A value the key cannot take is the caller's fault, not the device's.
+    await expect(preferences.setInt(PreferenceKeys.customSettingsVersion, 1.5)).rejects.toBeInstanceOf(
+      ArgumentError,
+    );
   });
 });
 

@@ -1,6 +1,8 @@
 import type { Logger } from '../../utils/lang/logger';
 import { token } from '../../utils/lang/registry';
+import { ArgumentError } from '../../utils/lang/errors';
 import type { KeyValueStore } from './key-value-store';
+import { PreferenceStorageError } from './preference-storage-error';
 import {
   PreferenceKeys,
   preferenceTypes,
@@ -59,25 +61,23 @@ export class DefaultPreferencesRepository implements PreferencesRepository {
   }
 
   async setBool(key: PreferenceKeyOf<boolean>, value: boolean): Promise<boolean> {
-    const result = await this.preferences.setBool(key, value);
+    const result = await this.written(key, () => this.preferences.setBool(key, value));
     this.logger.debug(`${prefix}Save key: ${key} with value ${shown(value)} (bool) >>> ${result}`);
     return result;
   }
 
   async setInt(key: PreferenceKeyOf<number>, value: number): Promise<boolean> {
-    const result = await this.preferences.setInt(key, value);
+    const result = await this.written(key, () => this.preferences.setInt(key, value));
     this.logger.debug(`${prefix}Save key: ${key} with value ${shown(value)} (int) >>> ${result}`);
     return result;
   }
 
   async setString(key: PreferenceKeyOf<string>, value: string): Promise<boolean> {
-    let result: boolean;
-    if (isSecret(key)) {
+    const result = await this.written(key, async () => {
+      if (!isSecret(key)) return this.preferences.setString(key, value);
       await this.credentials.set(key, value);
-      result = true;
-    } else {
-      result = await this.preferences.setString(key, value);
-    }
+      return true;
+    });
     this.logger.debug(
       isUnlogged(key)
         ? `${prefix}Save key: ${key} (String) >>> ${result}`
@@ -87,9 +87,25 @@ export class DefaultPreferencesRepository implements PreferencesRepository {
   }
 
   async remove(key: PreferenceKey): Promise<boolean> {
-    if (!isSecret(key)) return this.preferences.remove(key);
-    await this.credentials.remove(key);
-    return true;
+    return this.written(key, async () => {
+      if (!isSecret(key)) return this.preferences.remove(key);
+      await this.credentials.remove(key);
+      return true;
+    });
+  }
+
+  /**
+   * A store that refuses a write says so as a `PreferenceStorageError`, so that the member hears the
+   * device could not keep it, not that the service refused; a value the key cannot take stays as it is.
+   */
+  private async written(key: PreferenceKey, write: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await write();
+    } catch (error) {
+      if (error instanceof ArgumentError) throw error;
+      this.logger.error(`${prefix}Could not save key: ${key}`, error);
+      throw new PreferenceStorageError(key, error);
+    }
   }
 }
 

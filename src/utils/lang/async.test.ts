@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FutureUtils, retry } from './async';
+import { FutureUtils, loadOnce, retry } from './async';
 
 function failingTimes(failures: number) {
   let calls = 0;
@@ -59,5 +59,51 @@ describe('FutureUtils.toVoid', () => {
   it('discards the value and keeps the failure', async () => {
     await expect(FutureUtils.toVoid(Promise.resolve(3))).resolves.toBeUndefined();
     await expect(FutureUtils.toVoid(Promise.reject(new Error('no')))).rejects.toThrow('no');
+  });
+});
+
+describe('loadOnce', () => {
+  it.each([
+    // load outcomes in order, concurrent calls per round, each round's outcome, loads run
+    ['shares one pending load', ['ok'], [3], ['value 1'], 1],
+    ['loads no second time after a success', ['ok', 'ok'], [1, 2, 1], ['value 1', 'value 1', 'value 1'], 1],
+    ['forgets a failed load so the next call retries', ['fail', 'ok'], [1, 1], ['failure 1', 'value 2'], 2],
+    [
+      'shares a failure, then retries once',
+      ['fail', 'fail', 'ok'],
+      [2, 3, 2],
+      ['failure 1', 'failure 2', 'value 3'],
+      3,
+    ],
+  ])('%s', async (_name, outcomes: string[], rounds: number[], expected: string[], loads) => {
+    let runs = 0;
+    const load = vi.fn(async () => {
+      runs += 1;
+      if (outcomes[runs - 1] === 'fail') throw new Error(`failure ${runs}`);
+      return { value: `value ${runs}` };
+    });
+    const loaded = loadOnce(load);
+    expect(load).not.toHaveBeenCalled();
+    for (const [round, calls] of rounds.entries()) {
+      const settled = await Promise.allSettled(Array.from({ length: calls }, () => loaded()));
+      const seen = settled.map((result) =>
+        result.status === 'fulfilled' ? result.value.value : (result.reason as Error).message,
+      );
+      expect(seen).toEqual(Array.from({ length: calls }, () => expected[round]));
+      const values = settled.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+      // Every call of a round is handed the very same object.
+      expect(new Set(values).size).toBeLessThanOrEqual(1);
+    }
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
+  it('loads anew for a caller that retries from its own failure handler', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('loaded');
+    const loaded = loadOnce(load);
+    await expect(loaded().catch(() => loaded())).resolves.toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

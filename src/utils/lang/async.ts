@@ -26,6 +26,25 @@ export async function retry<T>(
   }
 }
 
+/**
+ * Runs `load` at the first call and hands every call the same promise while it is pending and
+ * after it succeeds; a failed load is forgotten, so that the next call tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    if (!loading) {
+      const pending = load();
+      loading = pending;
+      // Attached before any caller's handler, so a caller that retries on the failure loads anew.
+      pending.catch(() => {
+        if (loading === pending) loading = undefined;
+      });
+    }
+    return loading;
+  };
+}
+
 export const FutureUtils = {
   /** The same operation with its value discarded. */
   async toVoid(pending: Promise<unknown>): Promise<void> {

@@ -6,6 +6,7 @@ import { DefaultRegistrationService } from '../../../business/registration/regis
 import type { SessionService } from '../../../business/session/session-service';
 import type { SettingsService } from '../../../business/settings/settings-service';
 import { ApiException } from '../../../shared/network/api-exception';
+import { PreferenceStorageError } from '../../../shared/preferences/preference-storage-error';
 import { ScriptedApi } from '../../../shared/network/testing/scripted-api';
 import { DefaultPlatformRepository } from '../../../shared/platform/platform-repository';
 import { DefaultPlatformWrapper } from '../../../shared/platform/platform-wrapper';
@@ -213,6 +214,18 @@ describe('activating', () => {
       expect(model.isActivated.value).toBe(false);
     },
   );
+});
+
+describe('activating on a device that cannot keep the credentials', () => {
+  it('says the device could not store them, not that the code is wrong', async () => {
+    const refusal = new PreferenceStorageError('messaging.authentication.secretKey', new Error('disk full'));
+    const { viewModel, model, events } = setUp({ activate: () => Promise.reject(refusal) });
+    viewModel.onCodeChanged('ZX81QL7P');
+    await viewModel.activateCode();
+    expect(events).toEqual(['activate ZX81QL7P']);
+    expect(model.errorText.value).toBe('failure_storage');
+    expect(model.isActivated.value).toBe(false);
+  });
 });
 
 describe('the code from a text message', () => {

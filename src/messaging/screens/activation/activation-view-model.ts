@@ -5,9 +5,11 @@ import { RegistrationResponse } from '../../../business/registration/registratio
 import type { RegistrationService } from '../../../business/registration/registration-service';
 import type { SessionService } from '../../../business/session/session-service';
 import type { SettingsService } from '../../../business/settings/settings-service';
+import { failureKind } from '../../../business/utils/failure-kind';
 import { derived, Observable } from '../../../utils/lang/observable';
 import { paramToken } from '../../../utils/lang/registry';
 import type { Stream } from '../../../utils/lang/streams';
+import { failureTextKeys } from '../../localizations/failure-texts';
 import { TokenizedString } from '../../localizations/tokenized-string';
 import type { TranslationKey } from '../../localizations/translation-keys';
 import { activationCodeLength } from './activation-code-format';
@@ -175,9 +177,10 @@ export class DefaultActivationViewModel implements ActivationViewModel {
     model.canSubmit.value = false;
     try {
       await this._handleActivationResponse(await this.activation.activateWithCode(model.code.value));
-    } catch {
-      // A refused code arrives as an error status; no connection or a bad answer looks the same to the user.
-      this._showError(model.invalidCodeText);
+    } catch (error) {
+      // A refused code arrives as an error status; no connection or a bad answer looks the same to the
+      // user. A device that could not keep the credentials says so: the code itself was good.
+      this._showError(failureKind(error) === 'storage' ? failureTextKeys.storage : model.invalidCodeText);
     } finally {
       this._finally();
     }

@@ -72,6 +72,9 @@ export function FeedView({
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  // Read once: the window's size lays the page out first, which in a later render (the refresh
+  // after a player closes, under the rising rating sheet) would be a forced style and layout.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
 
   useEffect(() => {
     const ionContent = content.current;
@@ -114,7 +117,7 @@ export function FeedView({
     // Cards come in through React's own scheduling, not inside the scroll event.
     useFlushSync: false,
     // Until the list has been measured, count on a screen's worth of it.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
     paddingStart: 4,
     paddingEnd: 16,
     // While a page covers the feed (the player), the feed's page is hidden and measures nothing:

@@ -205,6 +205,30 @@ describe('HomeScreen', () => {
     expect(server.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
   });
 
+  it("renders a refreshed feed without reading the window's size, which would force a layout", async () => {
+    await renderHome();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    let reads = 0;
+    const own = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return width;
+      },
+    });
+    try {
+      script.pages.set(1, wirePage([wireMessage(4, { Title: 'Nuevo', ScheduleDate: serviceDate(-hour) })]));
+      await act(() => push.handleForegroundNotification({ MessageId: '4' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: /Nuevo/ })).toBeTruthy());
+      expect(reads).toBe(0);
+    } finally {
+      if (own) Object.defineProperty(window, 'innerWidth', own);
+      else delete (window as { innerWidth?: number }).innerWidth;
+    }
+  });
+
   it('reloads for a notification that arrives, and opens the message of one the user opened', async () => {
     const { navigation } = await renderHome();
     await waitFor(() => expect(cards()).toHaveLength(3));

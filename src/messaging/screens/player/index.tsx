@@ -12,15 +12,30 @@ import type { NotificationAction } from './notification-action';
 import type { ItemControls } from './playback-collaborators';
 import { PlayerViewModel } from './player-view-model';
 import { PlayerView } from './PlayerView';
+import { setUpPlayerLocator, type PlayerLinks } from './player-locator';
+import { warmUpPlayerServices } from './player-warm-up';
+import type { ServiceRegistry } from '../../../utils/lang/registry';
 
-// Registered by the navigator when this module first loads, so the view models stay off the launch path.
-export { setUpPlayerLocator as register } from './player-locator';
+/**
+ * Registered by the navigator when this module first loads, so the view models stay off the launch
+ * path; the services a first open needs are then built in idle moments, not at the tap.
+ */
+export function register(registry: ServiceRegistry, links: PlayerLinks): void {
+  setUpPlayerLocator(registry, links);
+  warmUpPlayerServices(registry);
+}
 export { RatingSheetHost as overlay } from './rating/RatingSheetHost';
 
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
 
 /** Above the navigator's own back handling, so the system back action does nothing here. */
 const backButtonPriority = 100;
+
+/**
+ * Resolves in a task of its own, so that the work after it is not added to the task that is
+ * running (a sheet that has just come up, a page that has just gone).
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** After the player's entrance and its first item, before any item could end. */
 const ratingPreparationDelayMs = 600;
@@ -66,6 +81,8 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
     closing.current = true;
     // Once only, and even while the player's own page is still coming in.
     await coordinator.back(undefined, { whileMoving: 'wait' });
+    // Apart from the task in which the player's page went away.
+    await nextTask();
     viewModel.closed(route.refreshFeedOnClose);
   }, [coordinator, viewModel, route.refreshFeedOnClose]);
 
@@ -83,8 +100,12 @@ export default function PlayerScreen({ route }: ScreenProps<RouteOf<'player'>>) 
   useEffect(() => {
     if (ending?.kind !== 'rating') return;
     // The sheet rises over the player at once; the player goes back under it once it stands, so
-    // that showing the feed again (its page's style and layout) holds none of the sheet's frames.
-    void presenter.present(ending.request).then(() => close());
+    // that showing the feed again (its page's style and layout) holds none of the sheet's frames,
+    // and in a task after the one in which the sheet took its focus and set up its gestures.
+    void presenter
+      .present(ending.request)
+      .then(nextTask)
+      .then(() => close());
   }, [ending, close, presenter]);
 
   const createItemViewModel = useCallback(

@@ -21,4 +21,21 @@ describe('preparing a route', () => {
     expect(fetchMessageContent.mock.calls).toEqual([[7]]);
     expect(registry.get(PlayerContentAhead).take(7)).toBeDefined();
   });
+
+  it("holds the player's page for a task once its read has started, and no other page", async () => {
+    const registry = new ServiceRegistry();
+    const tasks: (() => void)[] = [];
+    const prepare = prepareRouteWith(registry, () => new Promise((resolve) => tasks.push(resolve)));
+    const fetchMessageContent = vi.fn(async () => messageContent(7, [{ id: 1, duration: 5 }]));
+    registry.registerLazySingleton(
+      PlayerContentAhead,
+      () => new DefaultPlayerContentAhead(() => ({ fetchMessageContent })),
+    );
+    expect(prepare(HomeRoute)).toBeUndefined();
+    const held = prepare(PlayerRoute(7, true));
+    expect(fetchMessageContent).toHaveBeenCalledOnce();
+    expect(tasks).toHaveLength(1);
+    tasks[0]?.();
+    await expect(held).resolves.toBeUndefined();
+  });
 });

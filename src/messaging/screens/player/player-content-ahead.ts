@@ -23,11 +23,18 @@ export const PlayerContentAhead = token<PlayerContentAhead>('PlayerContentAhead'
 /**
  * What the navigation does when a route's page is about to be pushed: a player starts its read. The
  * player registers its services when its code loads (shortly after launch, or at this very tap); a
- * tap before that reads once the player mounts, as it would without reading ahead.
+ * tap before that reads once the player mounts, as it would without reading ahead. Answers what the
+ * push waits for, if anything.
  */
-export function prepareRouteWith(registry: ServiceRegistry): (route: NavigationRoute) => void {
+export function prepareRouteWith(
+  registry: ServiceRegistry,
+  nextTask: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+): (route: NavigationRoute) => Promise<void> | undefined {
   return (route) => {
-    if (route.kind === 'player' && registry.isRegistered(PlayerContentAhead))
-      registry.get(PlayerContentAhead).start(route.messageId);
+    if (route.kind !== 'player' || !registry.isRegistered(PlayerContentAhead)) return undefined;
+    registry.get(PlayerContentAhead).start(route.messageId);
+    // The tap's task ends with the read started: the player's page is built in the next one, so
+    // that the tap's handling and the page's first render are not one long task.
+    return nextTask();
   };
 }
