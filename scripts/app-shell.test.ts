@@ -31,7 +31,10 @@ describe('the app shell', () => {
         'node_modules/@ionic/core/components/p-CaLdTi8C.js': {
           file: 'chunks/p-CaLdTi8C-x.js',
           imports: ['_shared.js'],
+          // A piece that a piece loads in turn.
+          dynamicImports: ['node_modules/@ionic/core/components/p-D0YpjgON.js'],
         },
+        'node_modules/@ionic/core/components/p-D0YpjgON.js': { file: 'chunks/p-D0YpjgON-z.js', imports: [] },
         '_shared.js': { file: 'chunks/shared-y.js', imports: [] },
         'node_modules/@capacitor/network/dist/esm/web.js': { file: 'chunks/web-n.js', imports: [] },
         'node_modules/@capacitor-community/keep-awake/dist/esm/web.js': {
@@ -45,6 +48,7 @@ describe('the app shell', () => {
     for (const file of [
       'chunks/index-a1.js',
       'chunks/p-CaLdTi8C-x.js',
+      'chunks/p-D0YpjgON-z.js',
       'chunks/shared-y.js',
       'chunks/web-n.js',
       'chunks/web-k.js',

@@ -38,12 +38,12 @@ const shellElements =
   /^node_modules\/@ionic\/core\/components\/ion-(refresher|refresher-content|modal|popover)\.js$/;
 
 /**
- * The toolkit's and the plugins' own pieces that the entry loads on its own at a start: the page
- * transitions and the back button's handling, and the plugins' browser implementations (network,
- * app state, screen orientation…). Each is small; without them an offline start depended on an
- * earlier start having cached them.
+ * The toolkit's and the plugins' own pieces that the shell's code loads on its own: the page
+ * transitions, the back button's handling and the pull-to-refresh's pieces, and the plugins' browser
+ * implementations (network, app state, screen orientation…). Each is small; without them an offline
+ * start depended on an earlier start having cached them.
  */
-const entryHelpers =
+const toolkitPieces =
   /^node_modules\/(@ionic\/core\/components\/p-[\w-]+|@capacitor(-community)?\/[\w-]+\/dist\/esm\/web)\.js$/;
 
 /** Files the page loads besides its scripts: pictures, the manifest and its icons, the database's wasm. */
@@ -64,12 +64,18 @@ export function appShellFiles(manifest: BuildManifest, serviceWorker: string): S
     .map(([key]) => key);
   for (const key of shellScreens) if (!manifest[key]) throw new Error(`${key} is not in the build`);
   const elements = Object.keys(manifest).filter((key) => shellElements.test(key));
-  const helpers = entries
-    .flatMap((key) => manifest[key]!.dynamicImports ?? [])
-    .filter((key) => entryHelpers.test(key));
-  const keys = staticImportClosure([...entries, ...shellScreens, ...elements, ...helpers], (key) =>
-    manifest[key] ? (manifest[key].imports ?? []) : undefined,
-  );
+  const importsOf = (key: string) => (manifest[key] ? (manifest[key].imports ?? []) : undefined);
+  const roots = [...entries, ...shellScreens, ...elements];
+  let keys = staticImportClosure(roots, importsOf);
+  // The pieces the shell's chunks load themselves, and what those load in turn, until none is new.
+  for (;;) {
+    const pieces = [...keys]
+      .flatMap((key) => manifest[key]!.dynamicImports ?? [])
+      .filter((key) => toolkitPieces.test(key) && !keys.has(key));
+    if (pieces.length === 0) break;
+    roots.push(...pieces);
+    keys = staticImportClosure(roots, importsOf);
+  }
   const files = new Set<string>();
   for (const key of keys) {
     const chunk = manifest[key]!;

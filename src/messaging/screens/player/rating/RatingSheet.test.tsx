@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { JsonObject } from '../../../../utils/json/json-encodable';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -59,8 +60,10 @@ function request(fields: Partial<RatingSheetRequest>): RatingSheetRequest {
   };
 }
 
-async function renderSheet(fields: Partial<RatingSheetRequest>) {
-  const acknowledgeReading = vi.fn(async () => ({}));
+async function renderSheet(
+  fields: Partial<RatingSheetRequest>,
+  acknowledgeReading = vi.fn(async (): Promise<JsonObject> => ({})),
+) {
   const onClosed = vi.fn();
   const registry = new ServiceRegistry();
   registry.registerFactory(RatingViewModel, () => new DefaultRatingViewModel({ acknowledgeReading }));
@@ -117,6 +120,21 @@ describe('RatingSheet', () => {
       expect(acknowledgeReading).toHaveBeenCalledWith('Muy útil', 9, value);
     },
   );
+
+  it('shows the submit busy while a slow service takes the acknowledgement, and thanks once it has', async () => {
+    let answer: () => void = () => undefined;
+    const slow = vi.fn(() => new Promise<JsonObject>((resolve) => (answer = () => resolve({}))));
+    await renderSheet({}, slow);
+    fireEvent.click(screen.getByRole('button', { name: 'I like it' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    const busy = await screen.findByRole('button', { name: 'Send' });
+    await waitFor(() => expect(busy.getAttribute('aria-busy')).toBe('true'));
+    fireEvent.click(busy);
+    expect(screen.queryByText('Thank you for your opinion!')).toBeNull();
+    answer();
+    expect(await screen.findByText('Thank you for your opinion!')).toBeTruthy();
+    expect(slow).toHaveBeenCalledTimes(1);
+  });
 
   it('sends the slider position as a whole number once it was moved and let go', async () => {
     const { acknowledgeReading } = await renderSheet({

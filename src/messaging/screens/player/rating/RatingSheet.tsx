@@ -62,6 +62,7 @@ export default function RatingSheet({ request, onClosed, onPresented }: RatingSh
   const [isOpen, setOpen] = useState(true);
   const repeat = useRef(false);
   const acknowledged = useObservable(ratingViewModel.model.acknowledged);
+  const sending = useObservable(ratingViewModel.model.sending);
 
   const send = () => void ratingViewModel.acknowledge(request.messageId, form.viewModel.ratingValue());
 
@@ -88,6 +89,7 @@ export default function RatingSheet({ request, onClosed, onPresented }: RatingSh
         request={request}
         layout={layout}
         acknowledged={acknowledged}
+        sending={sending}
         feedbackEnabled={feedbackEnabled}
         ratingArea={
           <FormArea

@@ -23,6 +23,8 @@ export interface RatingViewProps {
   request: RatingSheetRequest;
   layout: RatingSheetLayout;
   acknowledged: boolean;
+  /** The acknowledgement is on its way: the submit shows it is busy. */
+  sending?: boolean;
   feedbackEnabled: boolean;
   /** The rating area of the sheet's form (toggles, slider, or nothing for an open answer). */
   ratingArea: ReactNode;
@@ -82,7 +84,11 @@ export function RatingView(props: RatingViewProps) {
             )}
             {layout.selected && (
               <div className="rating-submit">
-                <PrimaryButton text={localizations.translation(model.submitText)} onClick={props.onSubmit} />
+                <PrimaryButton
+                  text={localizations.translation(model.submitText)}
+                  loading={props.sending ?? false}
+                  onClick={props.onSubmit}
+                />
               </div>
             )}
             <div className="rating-repeat">

@@ -9,6 +9,8 @@ export class RatingModel {
   /** Undefined until the user types in the field; a field typed in and emptied again holds "". */
   readonly feedback = new Observable<string | undefined>(undefined);
   readonly acknowledged = new Observable(false);
+  /** True from the submit until the call has ended: a slow service shows the submit busy meanwhile. */
+  readonly sending = new Observable(false);
 
   readonly feedbackLabel: TranslationKey = 'rating_optional_feedback_label';
   readonly feedbackPlaceholder: TranslationKey = 'rating_optional_feedback_placeholder';
@@ -42,13 +44,16 @@ export class DefaultRatingViewModel implements RatingViewModel {
   constructor(private readonly content: Pick<PlayerContent, 'acknowledgeReading'>) {}
 
   acknowledge(messageId: number, rating?: string): Promise<void> {
-    this.sending ??= this.content
+    if (this.sending) return this.sending;
+    this.model.sending.value = true;
+    this.sending = this.content
       .acknowledgeReading(this.model.feedback.value, messageId, rating)
       .then(
         () => undefined,
         () => undefined,
       )
       .finally(() => {
+        this.model.sending.value = false;
         this.model.acknowledged.value = true;
       });
     return this.sending;

@@ -111,10 +111,13 @@ describe('RatingViewModel', () => {
 
   it('thanks the user once the call has ended, even when it failed, and sends only once', async () => {
     const { viewModel, acknowledgeReading } = ratingViewModel(Promise.reject(new Error('offline')));
+    expect(viewModel.model.sending.value).toBe(false);
     const sent = viewModel.acknowledge(3, 'R5');
     expect(viewModel.model.acknowledged.value).toBe(false);
+    expect(viewModel.model.sending.value).toBe(true);
     await sent;
     expect(viewModel.model.acknowledged.value).toBe(true);
+    expect(viewModel.model.sending.value).toBe(false);
     await viewModel.acknowledge(3, 'none');
     expect(acknowledgeReading).toHaveBeenCalledTimes(1);
   });
