@@ -1,7 +1,7 @@
 import type { ScrollDetail } from '@ionic/react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { afterAnimations } from '../../../utils/dom/after-animations';
+import { afterNextPaint } from '../../../utils/dom/after-next-paint';
 import { PullRefreshIndicator } from '../../catalog/progress/PullRefreshIndicator';
 import { useLocalizations } from '../../localizations/localizations-context';
 import type { MessageModel } from './message-model';
@@ -43,10 +43,10 @@ function scrollLinearly(element: HTMLElement, distance: number, durationMs: numb
 /** A card's height before it is measured; cards with a two-line title or no label differ a little. */
 const estimatedCardHeight = 96;
 /**
- * Cards shown before the windowing takes over (while the page enters, and on pages without a
- * scrolling element). The feed's page enters scaled up from nothing, so its first frames show the top
- * cards at a fraction of their size: a few are enough there, and each card more is work before that
- * first frame. The rest of the screen's worth comes with the windowing, once the entrance has played.
+ * Cards shown before the scrolling element is known (the first paint, and pages without one). The
+ * feed's page enters scaled up from nothing, so its first frames show the top cards at a fraction of
+ * their size: a few are enough there, and each card more is work before that first frame. The rest of
+ * the screen's worth comes with the windowing, right after the first paint.
  */
 const firstCards = 4;
 
@@ -83,21 +83,10 @@ export function FeedView({
     let gone = false;
     void ionContent.getScrollElement().then((element) => {
       scroller.current = element;
-      if (gone) return;
-      // Windowing builds and measures a screen's worth of cards and more, which would share the main
-      // thread with the page's entrance and hold its frames back: it takes over once the entrance has
-      // played, or at the first scroll, whichever comes first. Until then the list is as tall as the
-      // windowing would make it, so a scroll reaches as far (its end asks for the next page).
-      const takeOver = () => {
-        cancel();
-        setScrollElement(element);
-      };
-      const cancelWait = afterAnimations(takeOver);
-      element.addEventListener('scroll', takeOver, { once: true, passive: true });
-      cancel = () => {
-        cancelWait();
-        element.removeEventListener('scroll', takeOver);
-      };
+      // Windowing measures every card it shows, which would hold the first frame back: it takes
+      // over once the first cards have been painted. Not later: until it does, the list holds only
+      // the first screen of cards, and a member scrolling to its end would find no more.
+      if (!gone) cancel = afterNextPaint(() => setScrollElement(element));
     });
     return () => {
       gone = true;
@@ -170,7 +159,7 @@ export function FeedView({
         <ul
           className={`msg-feed-list${windowed ? ' is-windowed' : ''}`}
           aria-label={localizations.translation('all_your_messages')}
-          style={{ height: windowing.getTotalSize() }}
+          style={windowed ? { height: windowing.getTotalSize() } : undefined}
         >
           {entries.map(({ index, start }) => {
             const message = messages[index];
