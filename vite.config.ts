@@ -7,12 +7,18 @@ import { appShellFiles, isShellFile, type BuildManifest } from './scripts/app-sh
 import { BuildSettingError } from './scripts/build-setting-error.ts';
 import { contentSecurityPolicy, type PolicySettings } from './scripts/content-security-policy.ts';
 import { devPagesIncluded } from './scripts/dev-pages-setting.ts';
+import { appPreloadPlugin } from './scripts/vite-app-preload-plugin.ts';
 import { compileHintsPlugin } from './scripts/vite-compile-hints-plugin.ts';
 import { deferredElementsPlugin } from './scripts/vite-deferred-elements-plugin.ts';
 import { pureFactoriesPlugin } from './scripts/vite-pure-factories-plugin.ts';
 import { translationsPlugin } from './scripts/vite-translations-plugin.ts';
 import { webAppManifest } from './scripts/web-app-manifest.ts';
 import { reactLibrariesForTests, rendererPlugins } from './src/messaging/renderer/vite-renderer-plugins.ts';
+
+/** The app's own start, which the entry loads once it has started the database Worker. */
+const appModule = /[\\/]src[\\/]start-app\.ts$/;
+/** The home feed's screen, which most launches show first. */
+const homeModule = /[\\/]src[\\/]messaging[\\/]screens[\\/]home[\\/]index\.tsx$/;
 
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -76,11 +82,13 @@ export default defineConfig(({ command, mode }) => {
       translationsPlugin(),
       pureFactoriesPlugin(),
       deferredElementsPlugin(),
-      // The launch screen is in the entry chunk; the home feed is the launch's other screen.
+      // The entry starts the database Worker and loads the app (with the launch screen); the home
+      // feed is the launch's other screen.
       compileHintsPlugin({
         entryName: 'index',
-        screenModules: /[\\/]src[\\/](messaging[\\/]screens[\\/]home[\\/]index\.tsx|start-app\.ts)$/,
+        screenModules: new RegExp(`${appModule.source}|${homeModule.source}`),
       }),
+      appPreloadPlugin({ modules: [appModule, homeModule] }),
       contentSecurityPolicyTag({
         apiBaseUrl: env.VITE_API_BASE_URL,
         mediaOrigins: env.VITE_MEDIA_ORIGINS,
@@ -135,6 +143,9 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 700,
       // public/assets holds the app's own pictures; keep built chunks apart from them.
       assetsDir: 'chunks',
+      // The page names the app's chunk for preloading itself (`appPreloadPlugin`), and every browser
+      // the app runs in preloads modules: no stand-in for it on the launch path.
+      modulePreload: { polyfill: false },
       // The chunk graph, read by the bundle-size benchmark.
       manifest: true,
       rolldownOptions: {

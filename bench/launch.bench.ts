@@ -18,8 +18,10 @@
 // LAUNCH_TRACE=1 records a Chromium trace of each launch and prints the main thread's self time by
 // kind of work (script, compiling, style, layout, paint…) from navigation to the first item, and
 // the tasks of 50 ms or more with the app's own functions that ran in them.
+// LAUNCH_TRACE_DIR=<folder> also writes each launch's trace there, for a closer look (V8 consumes no
+// code cache while it profiles: a traced launch compiles more than an untraced one).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -215,7 +217,12 @@ async function launchOnce(
       const origin = profile.endTime - now * 1000;
       summariseProfile(profile, origin);
     }
-    if (tracing) printTrace(await tracing.stop(), buildDir);
+    if (tracing) {
+      const trace = await tracing.stop();
+      if (process.env.LAUNCH_TRACE_DIR)
+        writeFileSync(join(process.env.LAUNCH_TRACE_DIR, `trace-${Date.now()}.json`), JSON.stringify(trace));
+      printTrace(trace, buildDir);
+    }
     if (process.env.LAUNCH_MARKS)
       console.log(
         await page.evaluate(() =>

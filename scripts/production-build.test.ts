@@ -61,6 +61,11 @@ describe('the production build', () => {
     expect(plain.code('index.html')).toContain('sqlite-worker');
     expect(plain.code('index.html')).not.toContain('CapacitorStorage');
     const launchCode = plain.code('index.html') + plain.code('src/start-app.ts');
+    // The page preloads the app's start, with its styles, while the entry runs.
+    expect(plain.html).toMatch(
+      /<link rel="modulepreload" crossorigin href="\/chunks\/start-app-[\w-]+\.js">/,
+    );
+    expect(plain.html).toMatch(/<link rel="stylesheet" crossorigin href="\/chunks\/start-app-[\w-]+\.css">/);
     expect(plain.code('src/messaging/screens/player/index.tsx')).not.toContain(compileHint);
     // Ionic React's unused components (its tabs among them) stay out of the app.
     expect(launchCode).not.toContain('ion-tab-bar');

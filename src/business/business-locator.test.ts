@@ -7,8 +7,6 @@ import { NotificationManager } from './notifications/notification-manager';
 import { ActivationService } from './activation/activation-service';
 import { AutoRegistrationService } from './auto_registration/auto-registration-service';
 import { PushNotificationsService } from './notifications/push-notifications-service';
-import { ContentService } from './playback/content-service';
-import { DownloadManager } from './playback/download-manager';
 import { PlaybackService } from './playback/playback-service';
 import { ScreenService } from './playback/screen-service';
 import { RegistrationService } from './registration/registration-service';
@@ -31,14 +29,9 @@ it('registers each business service once, built at its first lookup and shared a
     RegistrationService,
     AutoRegistrationService,
     UtilsService,
-    ContentService,
-    DownloadManager,
     ScreenService,
     MessagesService,
     NotificationManager,
-    ContentService,
-    DownloadManager,
-    ScreenService,
   ];
   for (const service of services) {
     expect(registry.kindOf(service)).toBe('lazySingleton');

@@ -1,19 +1,15 @@
 import { PendingAcknowledgementDao } from '../data/acknowledgements/pending-acknowledgement-dao';
 import { setUpDataLocator } from '../data/data-locator';
-import { ItemControlsDao } from '../data/messages/item-controls-dao';
 import { MessageDao } from '../data/messages/message-dao';
-import { MessageItemsDao } from '../data/messages/message-items-dao';
 import { StoredFeedDao } from '../data/messages/stored-feed-dao';
 import { Database } from '../data/scheme/database';
 import { MessagingDatabase } from '../data/scheme/messaging-database';
 import { NotificationConfigDao } from '../data/notifications/notification-config-dao';
 import { CalendarRepository } from '../shared/calendar/calendar-repository';
 import { ClipboardManager } from '../shared/clipboard/clipboard-manager';
-import { CryptoManager } from '../shared/crypto/crypto-manager';
 import { FileRepository } from '../shared/io/file-repository';
 import { APIRepository } from '../shared/network/api-repository';
 import { ConnectivityRepository } from '../shared/network/connectivity-repository';
-import { DownloadRepository } from '../shared/network/download-repository';
 import { HttpInterceptor } from '../shared/network/http-interceptor';
 import { OtpManager } from '../shared/otp/otp-manager';
 import { PlatformRepository } from '../shared/platform/platform-repository';
@@ -23,7 +19,6 @@ import { UuidManager } from '../shared/uuid/uuid-manager';
 import { PreferencesRepository } from '../shared/preferences/preferences-repository';
 import { ScreenManager } from '../shared/screen/screen-manager';
 import { setUpSharedLocator } from '../shared/shared-locator';
-import { XmlTransformer } from '../shared/xml/xml-transformer';
 import { Logger } from '../utils/lang/logger';
 import type { ServiceRegistry } from '../utils/lang/registry';
 import { ActivationService, DefaultActivationService } from './activation/activation-service';
@@ -39,8 +34,6 @@ import {
   PushNotificationsService,
 } from './notifications/push-notifications-service';
 import { AcknowledgementOutbox, DeferredAcknowledgementOutbox } from './playback/acknowledgement-outbox';
-import { ContentService, DefaultContentService } from './playback/content-service';
-import { DefaultDownloadManager, DownloadManager } from './playback/download-manager';
 import { DefaultPlaybackService, PlaybackService } from './playback/playback-service';
 import { DefaultScreenService, ScreenService } from './playback/screen-service';
 import { DefaultRegistrationService, RegistrationService } from './registration/registration-service';
@@ -111,20 +104,6 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
   );
   registry.registerLazySingleton(NotificationManager, () => new DefaultNotificationManager());
   registry.registerLazySingleton(
-    ContentService,
-    () =>
-      new DefaultContentService(
-        registry.get(ConnectivityRepository),
-        registry.get(APIRepository),
-        registry.get(MessageDao),
-        registry.get(MessageItemsDao),
-        registry.get(ItemControlsDao),
-        registry.get(DownloadManager),
-        () => registry.getAsync(XmlTransformer),
-        registry.get(AcknowledgementOutbox),
-      ),
-  );
-  registry.registerLazySingleton(
     AcknowledgementOutbox,
     () =>
       new DeferredAcknowledgementOutbox(async () => {
@@ -140,16 +119,6 @@ export function setUpBusinessLocator(registry: ServiceRegistry, apiBaseUrl?: str
           },
         );
       }),
-  );
-  registry.registerLazySingleton(
-    DownloadManager,
-    () =>
-      new DefaultDownloadManager(
-        registry.get(Logger),
-        registry.get(DownloadRepository),
-        registry.get(FileRepository),
-        registry.get(CryptoManager),
-      ),
   );
   registry.registerLazySingleton(
     PushNotificationsService,

@@ -1,5 +1,6 @@
 import { MessagesService } from '../../../business/messages/messages-service';
 import { ContentService } from '../../../business/playback/content-service';
+import { setUpPlaybackLocator } from '../../../business/playback/playback-locator';
 import { ScreenService } from '../../../business/playback/screen-service';
 import type { ServiceRegistry } from '../../../utils/lang/registry';
 import { ControlViewModel, DefaultControlViewModel } from './item/control-view-model';
@@ -29,6 +30,7 @@ export interface PlayerLinks {
 
 /** The player's, the items' and the rating sheet's view models. */
 export function setUpPlayerLocator(registry: ServiceRegistry, { refreshFeed }: PlayerLinks): void {
+  setUpPlaybackLocator(registry);
   let screenAwake: SharedScreenAwake | undefined;
   const sharedScreenAwake = () => (screenAwake ??= new SharedScreenAwake(registry.get(ScreenService)));
   registry.registerLazySingleton(
