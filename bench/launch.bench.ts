@@ -27,14 +27,14 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { signUp } from '../e2e/support/sign-up';
-import { chromiumPath, freePort, quietBrowserArgs, waitForStatus } from './support/browser';
+import { chromiumPath, freePort, quietBrowserArgs, waitForStatus, cpuSlowDown } from './support/browser';
 import { phoneContextOptions, phoneViewport } from './support/phone-context';
 import { attributeLongTasks } from './support/trace-attribution';
 
 const launches = Number(option('launches', '9'));
 // --throttle=1 shows how this machine compares with a phone-class CPU: the reference page's time
 // at 1× against the figure a faster machine gives at 4×.
-const throttling = Number(process.argv.find((arg) => arg.startsWith('--throttle='))?.split('=')[1] ?? 4);
+const throttling = cpuSlowDown();
 const viewport = phoneViewport;
 const appCard = '.msg-feed-entry';
 const referenceItem = '.reference-item';

@@ -21,15 +21,15 @@ import { createHash } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type ElementHandle, type Page } from '@playwright/test';
 import { addMessage, feed, reloadFeed, signUpForPlayback } from '../e2e/support/playback';
-import { chromiumPath, quietBrowserArgs, freePort, waitForStatus } from './support/browser';
+import { chromiumPath, quietBrowserArgs, freePort, waitForStatus, cpuSlowDown } from './support/browser';
 import { newPhoneContext } from './support/phone-context';
 import { runTaps } from './support/playback-taps';
 import { attributeLongTasks, type AttributedTask, type Share } from './support/trace-attribution';
 
 const budgetMs = 50;
-const throttle = Number(process.argv.find((arg) => arg.startsWith('--throttle='))?.split('=')[1] ?? 4);
+const throttle = cpuSlowDown();
 // Its own build folder, with source maps, so that the app's dist/ is left as it is.
 // One build folder per checkout, so that benchmarks of two checkouts can run side by side.
 const buildDir = join(
@@ -305,19 +305,7 @@ async function traceRun(): Promise<void> {
     if (!card) throw new Error('The message is not in the feed');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
-    await page.evaluate(() => performance.mark('bench:opening'));
-    await card.click();
-    await page.waitForFunction(
-      () => {
-        const shown = document
-          .querySelector('.ion-page[data-screen="PlayerView"]:not(.ion-page-hidden) .item-text')
-          ?.textContent?.includes('Nuevo mensaje');
-        if (shown) performance.mark('bench:playing');
-        return shown;
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
+    await openToFirstItem(page, card, 'bench:opening', 'bench:playing');
     const metricsBefore = await cdp.send('Performance.getMetrics');
     await playThrough(page);
     await page.waitForFunction(() => performance.getEntriesByName('bench:closing').length > 0, undefined, {
@@ -339,19 +327,7 @@ async function traceRun(): Promise<void> {
     const storedCard = await feed(page).getByRole('button', { name: title }).elementHandle();
     if (!storedCard) throw new Error('The message is not in the feed again');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.evaluate(() => performance.mark('bench:reopening'));
-    await storedCard.click();
-    await page.waitForFunction(
-      () => {
-        const shown = document
-          .querySelector('.ion-page[data-screen="PlayerView"]:not(.ion-page-hidden) .item-text')
-          ?.textContent?.includes('Nuevo mensaje');
-        if (shown) performance.mark('bench:replaying');
-        return shown;
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
+    await openToFirstItem(page, storedCard, 'bench:reopening', 'bench:replaying');
     await page.waitForTimeout(1_000);
     await page.evaluate(() => performance.mark('bench:replayed'));
 
@@ -467,6 +443,28 @@ async function traceRun(): Promise<void> {
     await browser.close();
     if (service.pid) process.kill(-service.pid, 'SIGTERM');
   }
+}
+
+/** Taps the card, marking the tap and the moment the message's first item shows in the player. */
+async function openToFirstItem(
+  page: Page,
+  card: ElementHandle,
+  tapMark: string,
+  shownMark: string,
+): Promise<void> {
+  await page.evaluate((mark) => performance.mark(mark), tapMark);
+  await card.click();
+  await page.waitForFunction(
+    (mark) => {
+      const shown = document
+        .querySelector('.ion-page[data-screen="PlayerView"]:not(.ion-page-hidden) .item-text')
+        ?.textContent?.includes('Nuevo mensaje');
+      if (shown) performance.mark(mark);
+      return shown;
+    },
+    shownMark,
+    { polling: 'raf', timeout: 30_000 },
+  );
 }
 
 if (process.argv.includes('--trace')) {

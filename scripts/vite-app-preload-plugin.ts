@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { staticImportClosure } from './static-import-closure.ts';
 
 /** What of a built chunk the preload needs. */
 interface ChunkLike {
@@ -26,25 +27,21 @@ export function preloadTags(
     if (!root) throw new Error(`No chunk is built from ${String(module)}`);
     return root;
   });
-  const scripts: string[] = [];
-  const styles = new Set<string>();
-  const visit = (chunk: ChunkLike) => {
-    if (scripts.includes(chunk.fileName) || entryFiles.has(chunk.fileName)) return;
-    scripts.push(chunk.fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-    for (const file of chunk.imports) {
-      const imported = byFile.get(file);
-      if (imported) visit(imported);
-    }
-  };
-  roots.forEach(visit);
+  // The entry's own files are loaded by the page already, and what they import with them.
+  const scripts = staticImportClosure(
+    roots.map((root) => root.fileName),
+    (file) => (entryFiles.has(file) ? undefined : byFile.get(file)?.imports),
+  );
+  const styles = new Set(
+    [...scripts].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
+  );
   return [
     ...[...styles].map((file): HtmlTagDescriptor => ({
       tag: 'link',
       attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
       injectTo: 'head',
     })),
-    ...scripts.map((file): HtmlTagDescriptor => ({
+    ...[...scripts].map((file): HtmlTagDescriptor => ({
       tag: 'link',
       attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
       injectTo: 'head',

@@ -9,6 +9,11 @@ export function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
+/** How many times the CPU is slowed: `--throttle=N`, 4 (a mid-range phone) when not given. */
+export function cpuSlowDown(): number {
+  return Number(process.argv.find((arg) => arg.startsWith('--throttle='))?.split('=')[1] ?? 4);
+}
+
 /** Keeps the browser from doing work of its own (updates, background requests) while it is measured. */
 export const quietBrowserArgs: readonly string[] = [
   '--disable-gpu',
