@@ -42,7 +42,7 @@ test('each rating form sends its exact acknowledgement and thanks the user', asy
         rate: async () => {
           await ratingSheet(page).getByRole('slider', { name: 'Your rating from 1 to 10' }).fill('10.49');
           await expect(ratingSheet(page).getByText('10', { exact: true })).toBeVisible();
-          await ratingSheet(page).getByRole('textbox').fill('Seguro');
+          await ratingSheet(page).getByRole('textbox').pressSequentially('Seguro');
         },
         rating: 'S10',
         feedback: 'Seguro',
@@ -54,7 +54,7 @@ test('each rating form sends its exact acknowledgement and thanks the user', asy
           ratingMode: 4,
           ratingMessage: '¿Qué cambiarías?',
         },
-        rate: () => ratingSheet(page).getByRole('textbox').fill('Más fruta, por favor'),
+        rate: () => ratingSheet(page).getByRole('textbox').pressSequentially('Más fruta, por favor'),
         rating: 'none',
         feedback: 'Más fruta, por favor',
       },
