@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FutureUtils, loadOnce, retry } from './async';
+import { FutureUtils, loadOnce, retry, settledWithin } from './async';
 
 function failingTimes(failures: number) {
   let calls = 0;
@@ -105,5 +105,26 @@ describe('loadOnce', () => {
     const loaded = loadOnce(load);
     await expect(loaded().catch(() => loaded())).resolves.toBe('loaded');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('settledWithin', () => {
+  it.each([
+    { case: 'answers', pending: () => Promise.resolve('value'), settlesAtMs: 0 },
+    { case: 'fails', pending: () => Promise.reject(new Error('storage')), settlesAtMs: 0 },
+    { case: 'takes too long', pending: () => new Promise<never>(() => undefined), settlesAtMs: 1_500 },
+  ])('settles, never failing, when the work $case', async ({ pending, settlesAtMs }) => {
+    vi.useFakeTimers();
+    try {
+      let settled = false;
+      void settledWithin(pending(), 1_500).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(Math.max(0, settlesAtMs - 1));
+      expect(settled).toBe(settlesAtMs === 0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -45,6 +45,22 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/**
+ * Settles when `pending` settles (its failure swallowed) or after `waitMs`, whichever comes first:
+ * for waiting on work that only helps, so that its taking too long or failing holds nothing up.
+ */
+export async function settledWithin(pending: Promise<unknown>, waitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, waitMs);
+  });
+  try {
+    await Promise.race([pending.catch(() => undefined), waited]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export const FutureUtils = {
   /** The same operation with its value discarded. */
   async toVoid(pending: Promise<unknown>): Promise<void> {

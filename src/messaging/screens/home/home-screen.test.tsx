@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { FeedServerScript } from '../../../business/messages/testing/feed-service-fixture';
 import { wireMessage, wirePage } from '../../../business/messages/testing/wire-messages';
 import type { DefaultPushNotificationsRegistrationService } from '../../../business/notifications/push-notifications-service';
+import type { MessageDao } from '../../../data/messages/message-dao';
 import { DatabaseVersionError } from '../../../data/scheme/database-error';
+import { messageWithPreview } from '../../../data/testing/entity-builders';
 import { startLocalServer, type LocalServer } from '../../../shared/network/testing/local-server';
 import { fake, renderScreen } from '../../testing/render-screen';
 import { HomeRoute, PlayerRoute } from '../../navigation/navigation-route';
@@ -25,13 +27,14 @@ const now = { epochMilliseconds: Date.now() };
 const serviceDate = (offsetMs: number) => new Date(now.epochMilliseconds + offsetMs).toISOString();
 
 let viewModel: DefaultHomeViewModel;
+let dao: MessageDao;
 let script: FeedServerScript;
 let service: HeldMessagesService;
 let push: DefaultPushNotificationsRegistrationService;
 
 beforeEach(async () => {
   server.requests.length = 0;
-  ({ viewModel, script, service, push } = await homeFeedOver(server, now));
+  ({ viewModel, script, service, push, dao } = await homeFeedOver(server, now));
   script.pages.set(
     1,
     wirePage([
@@ -142,6 +145,29 @@ describe('HomeScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(screen.getByRole('searchbox')).toBeTruthy();
+  });
+
+  it('enters loading while the launch still reads the stored cards, and asks the service once they show', async () => {
+    await dao.insertAndPrune([messageWithPreview(7, { title: 'Stored' })]);
+    const releaseRead = service.hold('sortMessageListByDate');
+    const readAhead = viewModel.readStoredListAhead();
+    await renderHome();
+    // The page is up before the cards are read: it shows its loading view, not the empty feed.
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.queryByText('No messages yet')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toEqual([]);
+
+    act(releaseRead);
+    await act(() => readAhead);
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByText('Stored')).toBeTruthy();
+    // The load that follows brings the service's page 1 (which no longer lists the stored one).
+    await waitFor(() => expect(screen.queryByText('Stored')).toBeNull());
+    expect(cards()).toHaveLength(3);
+    expect(
+      server.requests.filter((request) => request.method === 'GET' && request.url.includes('page=1')),
+    ).toHaveLength(1);
   });
 
   it('shows the error view when the service fails, and its retry loads again', async () => {

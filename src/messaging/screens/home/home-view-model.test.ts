@@ -193,9 +193,13 @@ describe('load and refresh', () => {
     await dao.insertAndPrune([messageWithPreview(5)]);
     script.pages.set(1, wirePage([wireMessage(6), wireMessage(5)]));
     const reads = vi.spyOn(service, 'sortMessageListByDate');
-    // Both settle once the cards are shown: the launch waits on that to show the feed with them.
-    await Promise.all([viewModel.readStoredListAhead(), viewModel.readStoredListAhead()]);
+    // Both settle once the cards are shown, and so does what the screen waits on before it loads.
+    const ahead = [viewModel.readStoredListAhead(), viewModel.readStoredListAhead()];
+    expect(viewModel.model.isLoading.value).toBe(true);
+    await viewModel.storedListAheadPending();
+    await Promise.all(ahead);
     expect(shownIds()).toEqual([5]);
+    expect(viewModel.storedListAheadPending()).toBeUndefined();
     const loadingSeen: boolean[] = [];
     viewModel.model.isLoading.subscribe(() => loadingSeen.push(viewModel.model.isLoading.value));
     await viewModel.load(() => undefined);
@@ -216,13 +220,15 @@ describe('load and refresh', () => {
     const ahead = viewModel.readStoredListAhead();
     const release = service.hold('fetchMessagesFromServer');
     const loading = viewModel.load(() => undefined);
+    // Taken over: the screen has nothing more to wait for.
+    expect(viewModel.storedListAheadPending()).toBeUndefined();
     await until(() => viewModel.model.isLoading.value === false);
     expect(shownIds()).toEqual([5]);
     release();
     await loading;
     expect(shownIds()).toEqual([6, 5]);
     expect(reads).toHaveBeenCalledTimes(expectedReads);
-    // A failed read ahead settles all the same: the launch that waits on it goes on.
+    // A failed read ahead settles all the same.
     await expect(ahead).resolves.toBeUndefined();
   });
 

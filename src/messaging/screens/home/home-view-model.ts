@@ -45,10 +45,16 @@ export interface HomeViewModel {
   load(onPendingNotification: PendingNotificationHandler): Promise<void>;
   /**
    * Starts reading the stored list for the next `load`, ahead of the screen (a launch that is
-   * going to the feed does while it decides), so that the cards show as soon as the screen does.
-   * Settles, never failing, once the read has ended.
+   * going to the feed does while it decides), so that the cards show as soon as they are read,
+   * whether the screen is up by then or not; until then the feed shows its loading view. Settles,
+   * never failing, once the read has ended.
    */
   readStoredListAhead(): Promise<void>;
+  /**
+   * While a read ahead runs and nothing has taken it over: settles, never failing, once it has
+   * ended. Nothing when none runs.
+   */
+  storedListAheadPending(): Promise<void> | undefined;
   /**
    * Page 1 from the service, then the stored list newest first (the sort goes back to newest first,
    * and a search that is on stays applied); never fails.
@@ -98,6 +104,8 @@ export class DefaultHomeViewModel implements HomeViewModel {
   private storedListAhead: Promise<MessageWithPreview[]> | undefined;
   /** The list read ahead is on the model already, before any load. */
   private shownAhead = false;
+  /** Settles once the read ahead that runs has ended; cleared then, and when a load takes it over. */
+  private aheadEnded: Promise<void> | undefined;
 
   constructor(
     private readonly messagesService: MessagesService,
@@ -121,6 +129,7 @@ export class DefaultHomeViewModel implements HomeViewModel {
     const shownAhead = this.shownAhead;
     this.storedListAhead = undefined;
     this.shownAhead = false;
+    this.aheadEnded = undefined;
     // A list shown ahead is this load's stored list: no loading indicator comes over it.
     if (!shownAhead) model.isLoading.value = true;
     try {
@@ -154,20 +163,32 @@ export class DefaultHomeViewModel implements HomeViewModel {
     const ticket = this.beginRead();
     const read = this.readNewestFirst();
     this.storedListAhead = read;
-    // Shown as soon as it arrives, so that the feed's first frame has its cards, unless a load has
-    // taken it over (or any other read started) by then. A failure is the next load's to handle,
-    // by reading again.
-    return read
+    // Until the cards are in, the feed is loading, not empty. An empty or failed read leaves it so:
+    // the load that follows reads again, or asks the service.
+    this.model.isLoading.value = true;
+    // Shown as soon as it arrives, unless a load has taken it over (or any other read started) by
+    // then. A failure is the next load's to handle, by reading again.
+    const ended = read
       .then(
         (rows) => {
           if (!this.isLatest(ticket) || rows.length === 0) return;
           this.storedListAhead = undefined;
           this.shownAhead = true;
           this.model.messages.value = Result.success(this.toModels(rows));
+          this.model.isLoading.value = false;
         },
         () => undefined,
       )
-      .finally(() => this.endRead());
+      .finally(() => {
+        this.endRead();
+        if (this.aheadEnded === ended) this.aheadEnded = undefined;
+      });
+    this.aheadEnded = ended;
+    return ended;
+  }
+
+  storedListAheadPending(): Promise<void> | undefined {
+    return this.aheadEnded;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { PushNotification } from '../../../business/notifications/push-notification';
 import { afterAnimations } from '../../../utils/dom/after-animations';
+import { settledWithin } from '../../../utils/lang/async';
 import { useViewModel } from '../../hooks/registry-context';
 import { useObservable } from '../../hooks/use-observable';
 import { useViewCoordinator } from '../../hooks/view-coordinator-context';
@@ -9,6 +10,12 @@ import type { ScreenProps } from '../../navigation/screen';
 import { HomeViewModel } from './home-view-model';
 import { HomeView, type HomeViewActions } from './HomeView';
 import type { MessageModel } from './message-model';
+
+/**
+ * How long the feed waits for the stored cards the launch is reading before it loads: loading then
+ * would read them again and ask the service while the page enters.
+ */
+export const storedListWaitMs = 1_500;
 
 /** The home feed screen: everything it shows is the one state of the home view model. */
 export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, { kind: 'home' }>>) {
@@ -39,10 +46,21 @@ export default function HomeScreen(_props: ScreenProps<Extract<NavigationRoute, 
     // are: loading changes the screen at once (its refresh indicator, the logo, every card again),
     // and would hold back the first frame and share the main thread with the entrance. Without
     // cards, loading starts at once, with its indicator.
-    const hasCards = (model.messages.value.value?.length ?? 0) > 0;
-    const cancelLoad = hasCards ? afterAnimations(load) : undefined;
-    if (!hasCards) load();
+    let cancelled = false;
+    let cancelLoad: (() => void) | undefined;
+    const start = () => {
+      if (cancelled) return;
+      const hasCards = (model.messages.value.value?.length ?? 0) > 0;
+      if (hasCards) cancelLoad = afterAnimations(load);
+      else load();
+    };
+    // The launch's read of the stored cards may still run: the page enters meanwhile, loading, and
+    // the cards fill it as they come. A store slower than the wait leaves it to the load.
+    const readAhead = viewModel.storedListAheadPending();
+    if (readAhead) void settledWithin(readAhead, storedListWaitMs).then(start);
+    else start();
     return () => {
+      cancelled = true;
       cancelLoad?.();
       unsubscribe();
     };

@@ -8,8 +8,8 @@ import { DefaultLaunchViewModel, LaunchViewModel, launchSettingsWaitMs } from '.
 /** What the launch asks of other screens, handed in by the composition root. */
 export interface LaunchLinks {
   /**
-   * Has the feed read its stored cards while the settings are fetched, so that they show with it;
-   * settles once they have been read (or could not be).
+   * Has the feed start reading its stored cards while the launch decides, so that they are at hand
+   * when its page is built, or soon after.
    */
   readonly readStoredFeedAhead: () => Promise<void>;
 }

@@ -4,12 +4,7 @@ import type { PushNotificationsService } from '../../../business/notifications/p
 import type { SessionService } from '../../../business/session/session-service';
 import type { SettingsService } from '../../../business/settings/settings-service';
 import { HomeRoute, OnboardingRoute, type NavigationRoute } from '../../navigation/navigation-route';
-import {
-  DefaultLaunchViewModel,
-  launchFeedReadWaitMs,
-  launchSettingsWaitMs,
-  type LaunchState,
-} from './launch-view-model';
+import { DefaultLaunchViewModel, launchSettingsWaitMs, type LaunchState } from './launch-view-model';
 
 interface Script {
   accepted?: () => Promise<boolean>;
@@ -209,29 +204,18 @@ describe('the launch decision', () => {
     expect(events.at(-1)).toBe('send token');
   });
 
-  it.each([
-    ['read', 200, 200],
-    ['fail', 200, 200],
-    ['take longer than the wait', 60_000, launchFeedReadWaitMs],
-  ])(
-    'goes to the feed once its stored cards %s, so that it enters with them',
-    async (outcome, readMs, routedAtMs) => {
-      vi.useFakeTimers();
-      const { routed, viewModel } = launch({
-        authenticated: async () => true,
-        storedSettings: async () => true,
-        settings: () => new Promise<void>(() => undefined),
-        authenticatedHook: () =>
-          new Promise<void>((resolve, reject) =>
-            setTimeout(() => (outcome === 'fail' ? reject(new Error('storage')) : resolve()), readMs),
-          ),
-      });
-      await vi.advanceTimersByTimeAsync(routedAtMs - 1);
-      expect(viewModel.model.state.value).toEqual({ kind: 'deciding' });
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await routed).toEqual({ kind: 'routed', route: HomeRoute });
-    },
-  );
+  it('goes to the feed without waiting for its stored cards, which it has started reading', async () => {
+    vi.useFakeTimers();
+    const { routed, events } = launch({
+      authenticated: async () => true,
+      storedSettings: async () => true,
+      settings: () => new Promise<void>(() => undefined),
+      authenticatedHook: () => new Promise<void>(() => undefined),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await routed).toEqual({ kind: 'routed', route: HomeRoute });
+    expect(events).toContain('feed read ahead');
+  });
 
   it('waits for the settings when it cannot tell whether any are stored', async () => {
     const { routed, events } = launch({

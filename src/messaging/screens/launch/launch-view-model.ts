@@ -1,4 +1,5 @@
 import { derived, Observable } from '../../../utils/lang/observable';
+import { settledWithin } from '../../../utils/lang/async';
 import { token } from '../../../utils/lang/registry';
 import type { AutoRegistrationService } from '../../../business/auto_registration/auto-registration-service';
 import type { PushNotificationsService } from '../../../business/notifications/push-notifications-service';
@@ -50,18 +51,12 @@ export const LaunchViewModel = token<LaunchViewModel>('LaunchViewModel');
 export const launchSettingsWaitMs = 5_000;
 
 /**
- * How long a launch to the feed waits for the stored cards it read ahead, so that the feed enters with
- * them instead of empty; a store slower than that (a large or damaged file) leaves the feed to show its
- * loading view.
- */
-export const launchFeedReadWaitMs = 1_500;
-
-/**
  * Checks a pending auto-registration, then sends a logged-in user to the home feed and everyone else
  * to onboarding. A member whose settings an earlier launch stored goes home at once, with those: the
  * settings are fetched meanwhile, and the home feed shows them when they are stored. Only the first
- * launch after sign-in, with nothing stored yet, waits for them (or long enough). Either way the
- * decision waits, briefly, for the feed's stored cards, so that the feed's first frame shows them.
+ * launch after sign-in, with nothing stored yet, waits for them (or long enough). The feed's stored
+ * cards are read from the moment the user is known, and the decision does not wait for them: the
+ * feed's page is built and starts its entrance while they are read, and they fill it as they come.
  * The messaging identifier is sent once the settings call has settled.
  */
 export class DefaultLaunchViewModel implements LaunchViewModel {
@@ -75,11 +70,10 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
     private readonly push: PushNotificationsService,
     private readonly settingsWaitMs = launchSettingsWaitMs,
     /**
-     * Told as soon as the user is known to be logged in, before the settings are asked for: it reads
-     * the feed's stored cards ahead, and settles once they have been read (or could not be).
+     * Told as soon as the user is known to be logged in, before the settings are asked for: it starts
+     * reading the feed's stored cards, which the decision does not wait for.
      */
     private readonly onAuthenticated: () => Promise<void> | void = () => undefined,
-    private readonly feedReadWaitMs = launchFeedReadWaitMs,
   ) {}
 
   load(): void {
@@ -99,17 +93,16 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
     }
     try {
       if (!(await this.session.isUserAuthenticated())) return OnboardingRoute;
-      let feedRead: Promise<void> = Promise.resolve();
       try {
-        feedRead = Promise.resolve(this.onAuthenticated()).catch(() => undefined);
+        void Promise.resolve(this.onAuthenticated()).catch(() => undefined);
       } catch {
         // Only a head start: it failing must not log the user out.
       }
       const stored = await this.settings.hasStoredSettings().catch(() => false);
       const fetched = this.settings.fetchSettings().catch(() => undefined);
       void fetched.then(() => this.sendMessagingId());
-      if (!stored) await this.orTimeout(fetched, this.settingsWaitMs);
-      await this.orTimeout(feedRead, this.feedReadWaitMs);
+      // What fails, or takes too long, leaves the launch to go on without it.
+      if (!stored) await settledWithin(fetched, this.settingsWaitMs);
       return HomeRoute;
     } catch {
       try {
@@ -123,18 +116,5 @@ export class DefaultLaunchViewModel implements LaunchViewModel {
 
   private sendMessagingId(): void {
     void this.push.sendMessagingId().catch(() => undefined);
-  }
-
-  /** What fails, or takes too long, leaves the launch to go on without it. */
-  private async orTimeout(awaited: Promise<void>, waitMs: number): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, waitMs);
-    });
-    try {
-      await Promise.race([awaited, waited]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 }
