@@ -18,7 +18,7 @@ import {
 import { Logger } from '../../utils/lang/logger';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { Unsubscribe } from '../../utils/lang/streams';
-import { afterNextPaint } from '../../utils/dom/after-next-paint';
+import { afterAnimations } from '../../utils/dom/after-animations';
 import { MapUtils } from '../../utils/map/map-utils';
 import { OnboardingRoute, type NavigationRoute } from '../navigation/navigation-route';
 import { handleBackgroundNotification } from './background-notification';
@@ -62,7 +62,7 @@ export function messagingAppStateFrom(
     httpInterceptor: registry.get(HttpInterceptor),
     pushMessaging: registry.get(PushMessaging),
     pushMessageCheck: registry.get(PushMessageCheck),
-    acknowledgements: afterFirstPaint(registry.get(AcknowledgementOutbox)),
+    acknowledgements: afterFirstEntrance(registry.get(AcknowledgementOutbox)),
     storageNotice: registry.get(StorageNotice),
     navigation,
     showBanner,
@@ -70,13 +70,15 @@ export function messagingAppStateFrom(
 }
 
 /**
- * The launch's round of pending acknowledgements starts once the first page is painted: the
- * outbox's sending code loads at its first use, which must not hold up the first cards.
+ * The launch's round of pending acknowledgements starts once the first page has entered: the
+ * outbox's sending code loads at its first use, and it reads the database, which the feed's cards
+ * need first; neither must share the main thread with the entrance.
  */
-function afterFirstPaint(outbox: AcknowledgementOutbox): Pick<AcknowledgementOutbox, 'flush'> {
+function afterFirstEntrance(outbox: AcknowledgementOutbox): Pick<AcknowledgementOutbox, 'flush'> {
   return {
-    // A page opened hidden paints nothing: it sends after two seconds all the same.
-    flush: () => new Promise<void>((painted) => afterNextPaint(painted, 2000)).then(() => outbox.flush()),
+    // A page opened hidden paints nothing: it sends after three seconds all the same.
+    flush: () =>
+      new Promise<void>((entered) => afterAnimations(entered, undefined, 3_000)).then(() => outbox.flush()),
   };
 }
 

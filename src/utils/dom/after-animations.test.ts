@@ -75,3 +75,32 @@ describe('work held back by animations', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 });
+
+describe('work held back by animations on a hidden page', () => {
+  it('runs at the hidden limit when no frame comes', async () => {
+    const callback = vi.fn();
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      afterAnimations(callback, animationsWaitLimitMs, 3_000);
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(callback).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(callback).toHaveBeenCalledTimes(1);
+    } finally {
+      frames.mockRestore();
+    }
+  });
+
+  it('runs once after the animations when the frames come, and never once cancelled', async () => {
+    const callback = vi.fn();
+    const cancelled = vi.fn();
+    afterAnimations(callback, animationsWaitLimitMs, 3_000);
+    afterAnimations(cancelled, animationsWaitLimitMs, 3_000)();
+    await frame();
+    await frame();
+    expect(callback).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});

@@ -8,12 +8,26 @@ export const animationsWaitLimitMs = 1_000;
  * `animationsWaitLimitMs` later) and a frame after them has been painted. For work that a page's
  * entrance would otherwise share the main thread with: the entrance itself runs on the compositor,
  * but everything that waits on it (the frame after, the next tap) waits on the main thread too.
- * Endless animations (a spinner) are not waited for. Returns a function that cancels the callback.
+ * Endless animations (a spinner) are not waited for. A page that is hidden paints no frames: with
+ * `hiddenLimitMs`, the callback runs that long after the call at the latest, for work that must
+ * happen even then. Returns a function that cancels the callback.
  */
-export function afterAnimations(callback: () => void, limitMs = animationsWaitLimitMs): () => void {
+export function afterAnimations(
+  callback: () => void,
+  limitMs = animationsWaitLimitMs,
+  hiddenLimitMs?: number,
+): () => void {
   let cancelled = false;
+  let called = false;
   let cancelPaint: (() => void) | undefined;
   let limit: ReturnType<typeof setTimeout> | undefined;
+  const once = () => {
+    if (called || cancelled) return;
+    called = true;
+    clearTimeout(hidden);
+    callback();
+  };
+  const hidden = hiddenLimitMs === undefined ? undefined : setTimeout(once, hiddenLimitMs);
   // Checked in the next frame, so that an entrance started by the commit that called this is seen.
   const frame = requestAnimationFrame(() => {
     const playing = runningFiniteAnimations();
@@ -22,7 +36,7 @@ export function afterAnimations(callback: () => void, limitMs = animationsWaitLi
       if (done || cancelled) return;
       done = true;
       clearTimeout(limit);
-      cancelPaint = afterNextPaint(callback);
+      cancelPaint = afterNextPaint(once);
     };
     if (playing.length === 0) {
       run();
@@ -35,6 +49,7 @@ export function afterAnimations(callback: () => void, limitMs = animationsWaitLi
     cancelled = true;
     cancelAnimationFrame(frame);
     clearTimeout(limit);
+    clearTimeout(hidden);
     cancelPaint?.();
   };
 }
