@@ -97,7 +97,9 @@ function serveFolder(folder: string): Server {
  *   taken in a task posted from that frame, which runs once the frame has been painted. When the match
  *   is on screen because an animation of the compositor's brings it (the page scaling in from
  *   nothing), the compositor showed it in the animation's first frame, whatever the main thread was
- *   busy with meanwhile: the time is then that frame's, one frame after the animation started.
+ *   busy with meanwhile: the time is then that frame's, one frame after the animation started; or,
+ *   for a match added while the animation already played (a page that enters while its content is
+ *   read), the first frame after it was added, if that is later.
  * It also records when the match first stood at its full size, once such an animation has ended.
  * Nothing reads layout between frames: a watcher that checks the document's layout at each change
  * forces a layout per change, and so slows most the page that changes its document most.
@@ -112,12 +114,21 @@ function watchFirstVisible(selector: string): string {
       root.setAttribute('elementtiming', 'bench');
       for (const element of root.querySelectorAll('*')) element.setAttribute('elementtiming', 'bench');
     };
+    const added = (match) => {
+      mark(match);
+      // The first frame after the first match came into the document: the earliest it can be
+      // painted, whatever animation its page plays.
+      if (!('matchFrameAt' in window))
+        requestAnimationFrame(() => {
+          if (!('matchFrameAt' in window)) window.matchFrameAt = performance.now();
+        });
+    };
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes) {
           if (!(node instanceof Element)) continue;
-          if (node.closest(selector)) mark(node);
-          else for (const match of node.querySelectorAll(selector)) mark(match);
+          if (node.closest(selector)) added(node);
+          else for (const match of node.querySelectorAll(selector)) added(match);
         }
     }).observe(document, { childList: true, subtree: true });
     new PerformanceObserver((entries) => {
@@ -148,8 +159,11 @@ function watchFirstVisible(selector: string): string {
             animation.effect?.getComputedTiming().endTime !== Infinity &&
             animation.effect?.target?.contains(match));
           const startedAt = Math.min(...bringing.map((animation) => animation.startTime));
+          // A match added while its page was already scaling in shows from the frame after it came.
           if (!('firstVisibleAt' in window))
-            painted.port2.postMessage(bringing.length > 0 ? startedAt + frameMs : undefined);
+            painted.port2.postMessage(
+              bringing.length > 0 ? Math.max(startedAt + frameMs, window.matchFrameAt ?? 0) : undefined,
+            );
           const atFullSize = () => (window.fullSizeAt = performance.now());
           Promise.all(bringing.map((animation) => animation.finished)).then(atFullSize, atFullSize);
           return;
