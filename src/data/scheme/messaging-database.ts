@@ -4,6 +4,7 @@ import { token } from '../../utils/lang/registry';
 import { BroadcastStream, type Stream } from '../../utils/lang/streams';
 import { type Database, DefaultDatabase } from './database';
 import { DatabaseVersionError } from './database-error';
+import { databaseFileName } from './database-file';
 import { DatabaseVersion } from './database-version';
 import { openPlatformSqliteDriver } from './drivers/select-sqlite-driver';
 import { Migration } from './migration';
@@ -11,7 +12,7 @@ import { RecoveringSqliteDriver } from './recovering-sqlite-driver';
 import type { SqliteDriver, SqliteDriverOpener } from './sqlite-driver';
 import { TableCreation } from './table-creation';
 
-export const databaseFileName = 'messaging_database.sqlite';
+export { databaseFileName } from './database-file';
 
 /** Holds the one open database of the process. */
 export interface MessagingDatabase {

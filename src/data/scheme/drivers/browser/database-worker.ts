@@ -17,32 +17,51 @@ function newDatabaseWorker(): Worker {
   return new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
 }
 
-let early: { worker: Worker; failed: boolean } | undefined;
+/** The id of the "open" that the page's first script asks for; the driver's own ids start after it. */
+export const earlyOpenId = 0;
+
+/** A Worker started by the page's first script, asked to open a file, with what it has answered. */
+export interface EarlyDatabaseWorker {
+  readonly worker: DatabaseWorker;
+  readonly filename: string;
+  /** Its answers so far (the one to the early "open", once it has come), in order. */
+  readonly answers: readonly WorkerResponse[];
+}
+
+let early: { worker: Worker; filename: string; failed: boolean; answers: WorkerResponse[] } | undefined;
 
 /**
- * Starts the database Worker from the page's first script, so that its script and SQLite's wasm
- * load and compile while the app's own script does. Only where the browser driver will run.
+ * Starts the database Worker from the page's first script and has it open `filename` at once, so
+ * that its script and SQLite's wasm load and compile while the app's own script does, and the file
+ * is open by the time the app asks: on a busy main thread, every round trip to the Worker waits for
+ * the task in hand to end. Only where the browser driver will run.
  */
-export function startDatabaseWorkerEarly(): void {
+export function startDatabaseWorkerEarly(filename: string, create: () => Worker = newDatabaseWorker): void {
   if (early || !browserStorageReachable()) return;
-  const started = { worker: newDatabaseWorker(), failed: false };
+  const started = { worker: create(), filename, failed: false, answers: [] as WorkerResponse[] };
+  // Kept until the driver takes the Worker over and puts its own handlers in place.
+  started.worker.onmessage = (event: MessageEvent<WorkerResponse>) => started.answers.push(event.data);
   // A Worker that fails before the driver takes it over would otherwise fail unseen.
-  started.worker.addEventListener('error', () => {
+  started.worker.onerror = () => {
     started.failed = true;
-  });
+  };
+  started.worker.postMessage({ id: earlyOpenId, op: 'open', filename } satisfies WorkerRequest);
   early = started;
 }
 
-/** The Worker started early, once; nothing when none was started or it failed to start. */
-export function takeEarlyDatabaseWorker(): DatabaseWorker | undefined {
+/**
+ * The Worker started early for `filename`, once; nothing when none was started, it failed to
+ * start, or it was asked for another file (it is let go, with the storage it holds).
+ */
+export function takeEarlyDatabaseWorker(filename: string): EarlyDatabaseWorker | undefined {
   const taken = early;
   early = undefined;
   if (!taken) return undefined;
-  if (taken.failed) {
+  if (taken.failed || taken.filename !== filename) {
     taken.worker.terminate();
     return undefined;
   }
-  return taken.worker as unknown as DatabaseWorker;
+  return { worker: taken.worker as unknown as DatabaseWorker, filename, answers: taken.answers };
 }
 
 /** Whether the browser has what the Worker driver needs: module Workers and the private file system. */

@@ -1,8 +1,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseError } from '../../database-error';
 import { WasmExecutor } from '../wasm-executor';
 import { packResults, unpackBatch } from './batch-packing';
+import { startDatabaseWorkerEarly } from './database-worker';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 import { type DatabaseWorker, WorkerSqliteDriver } from './worker-sqlite-driver';
 
@@ -12,9 +13,15 @@ class InProcessWorker implements DatabaseWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
 
-  constructor(private readonly executor: WasmExecutor) {}
+  readonly requests: WorkerRequest[] = [];
+
+  constructor(
+    private readonly executor: WasmExecutor,
+    private readonly openFails = false,
+  ) {}
 
   postMessage(request: WorkerRequest): void {
+    this.requests.push(request);
     setTimeout(() => this.onmessage?.({ data: this.answer(request) } as MessageEvent<WorkerResponse>), 0);
   }
 
@@ -26,6 +33,7 @@ class InProcessWorker implements DatabaseWorker {
     try {
       switch (request.op) {
         case 'open':
+          if (this.openFails) throw new Error('the storage pool could not be installed');
           return { id: request.id, ok: true, value: { persistent: false, kind: 'memory' } };
         case 'execute':
           return { id: request.id, ok: true, value: this.executor.execute(request.sql, request.args) };
@@ -85,5 +93,42 @@ describe('WorkerSqliteDriver', () => {
     await expect(WorkerSqliteDriver.open('test.sqlite', () => broken)).rejects.toThrow(
       /script failed to load/,
     );
+  });
+});
+
+describe("the Worker that the page's first script started", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function startedEarly(openFails = false): Promise<InProcessWorker> {
+    vi.stubGlobal('Worker', function Worker() {});
+    vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.resolve() } });
+    const sqlite3 = await sqlite3InitModule();
+    const worker = new InProcessWorker(new WasmExecutor(sqlite3, new sqlite3.oo1.DB(':memory:')), openFails);
+    startDatabaseWorkerEarly('test.sqlite', () => worker as unknown as Worker);
+    return worker;
+  }
+
+  it.each([
+    { case: 'has answered its "open" before the driver takes it over', settleFirst: true },
+    { case: 'answers its "open" after the driver took it over', settleFirst: false },
+  ])('is taken over with the file it opened when it $case', async ({ settleFirst }) => {
+    const worker = await startedEarly();
+    if (settleFirst) await new Promise((resolve) => setTimeout(resolve, 5));
+    const driver = await WorkerSqliteDriver.open('test.sqlite');
+    expect(driver.storage).toEqual({ persistent: false, kind: 'memory' });
+    expect(await driver.userVersion()).toBe(0);
+    // One "open", asked by the first script; the driver's own calls have ids of their own.
+    expect(worker.requests.map((request) => [request.op, request.id])).toEqual([
+      ['open', 0],
+      ['userVersion', 1],
+    ]);
+  });
+
+  it("fails the opening with the Worker's failure, and lets the Worker go", async () => {
+    const worker = await startedEarly(true);
+    await expect(WorkerSqliteDriver.open('test.sqlite')).rejects.toThrow(
+      new DatabaseError('the storage pool could not be installed'),
+    );
+    expect(worker.terminated).toBe(true);
   });
 });

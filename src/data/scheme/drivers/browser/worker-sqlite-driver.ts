@@ -8,7 +8,13 @@ import type {
   StorageDescription,
 } from '../../sqlite-driver';
 import { packBatch, unpackResults } from './batch-packing';
-import { startDatabaseWorker, takeEarlyDatabaseWorker, type DatabaseWorker } from './database-worker';
+import {
+  earlyOpenId,
+  startDatabaseWorker,
+  takeEarlyDatabaseWorker,
+  type DatabaseWorker,
+  type EarlyDatabaseWorker,
+} from './database-worker';
 import { answerStorageHolderQuestions } from './storage-acquisition';
 import type { WorkerOperation, WorkerRequest, WorkerResponse, WorkerResults } from './worker-protocol';
 
@@ -39,13 +45,17 @@ export class WorkerSqliteDriver implements SqliteDriver {
     };
   }
 
-  static async open(
-    filename: string,
-    startWorker: () => DatabaseWorker = () => takeEarlyDatabaseWorker() ?? startDatabaseWorker(),
-  ): Promise<WorkerSqliteDriver> {
-    const driver = new WorkerSqliteDriver(startWorker());
+  /**
+   * Opens `filename` in a Worker of `startWorker`'s; without it, in the Worker the page's first
+   * script started and asked to open it already, or else in a new one.
+   */
+  static async open(filename: string, startWorker?: () => DatabaseWorker): Promise<WorkerSqliteDriver> {
+    const early = startWorker ? undefined : takeEarlyDatabaseWorker(filename);
+    const driver = new WorkerSqliteDriver(early?.worker ?? (startWorker ?? startDatabaseWorker)());
     try {
-      driver.storage = await driver.send({ op: 'open', filename });
+      driver.storage = early
+        ? await driver.adoptEarlyOpen(early)
+        : await driver.send({ op: 'open', filename });
     } catch (error) {
       driver.worker.terminate();
       throw error;
@@ -91,6 +101,15 @@ export class WorkerSqliteDriver implements SqliteDriver {
       this.worker.terminate();
       this.failAll(new DatabaseError('The database is closed'));
     }
+  }
+
+  /** The answer to the "open" that the page's first script asked for, come already or still to come. */
+  private adoptEarlyOpen(early: EarlyDatabaseWorker): Promise<StorageDescription> {
+    const opened = new Promise<WorkerResults['open']>((resolve, reject) => {
+      this.pending.set(earlyOpenId, { resolve: resolve as Pending['resolve'], reject });
+    });
+    for (const response of early.answers) this.receive(response);
+    return opened;
   }
 
   private send<B extends RequestBody>(body: B): Promise<WorkerResults[B['op']]> {
