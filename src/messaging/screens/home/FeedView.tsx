@@ -49,12 +49,6 @@ const estimatedCardHeight = 96;
  * the screen's worth comes with the windowing, right after the first paint.
  */
 const firstCards = 4;
-/**
- * Cards the windowing adds per frame as it takes over, until it has the screen's worth and its
- * margins: a few short tasks instead of one long one, which would hold up the entrance's last frames
- * and the first tap.
- */
-const cardsPerFrame = 2;
 
 /**
  * The scrolling list of cards, with pull-to-refresh and paging at its end. Only the cards on screen
@@ -131,22 +125,8 @@ export function FeedView({
   const visible = windowing.getVirtualItems();
   // Without a measured scrolling element (the first paint) the first cards are shown as they come.
   const windowed = scrollElement !== null && visible.length > 0;
-  // How many of the windowed cards are built while the windowing takes over; nothing once it has
-  // them all, so that a scroll later never waits for its cards.
-  const [takingOver, setTakingOver] = useState<number | undefined>(firstCards);
-  const built = windowed && takingOver !== undefined ? visible.slice(0, takingOver) : visible;
-  const caughtUp = built.length === visible.length;
-  useEffect(() => {
-    if (!windowed || takingOver === undefined) return;
-    if (caughtUp) {
-      setTakingOver(undefined);
-      return;
-    }
-    const frame = requestAnimationFrame(() => setTakingOver(takingOver + cardsPerFrame));
-    return () => cancelAnimationFrame(frame);
-  }, [windowed, takingOver, caughtUp]);
   const entries = windowed
-    ? built.map((item) => ({ index: item.index, start: item.start }))
+    ? visible.map((item) => ({ index: item.index, start: item.start }))
     : messages.slice(0, firstCards).map((_message, index) => ({ index, start: 0 }));
 
   const onScroll = useCallback(
