@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import {
   notADatabaseImage,
   previousVersionImage,
@@ -28,19 +28,34 @@ const card = (page: Page, title: string) => feed(page).getByRole('button', { nam
 
 /** Makes the service's feed call fail for this device, so that the feed shows only what is stored. */
 async function feedCallFails(page: Page, accessKey: string): Promise<void> {
-  const response = await page.request.post('/dev/faults', {
-    data: {
-      kind: 'status',
-      status: 503,
-      count: 20,
-      match: { method: 'GET', path: '/messaging/messages', accessKey },
-    },
+  await addFault(page.request, {
+    kind: 'status',
+    status: 503,
+    count: 20,
+    match: { method: 'GET', path: '/messaging/messages', accessKey },
   });
+}
+
+/** The faults this file has added: only these are removed after each test, since journeys of other
+ * files run beside these and keep faults of their own on the same service. */
+const faultsAdded: number[] = [];
+
+async function addFault(request: APIRequestContext, data: object): Promise<number> {
+  const response = await request.post('/dev/faults', { data });
   expect(response.ok()).toBe(true);
+  const { id } = (await response.json()) as { id: number };
+  faultsAdded.push(id);
+  return id;
+}
+
+async function removeFault(request: APIRequestContext, id: number): Promise<void> {
+  // Gone already when it was used up.
+  await request.delete(`/dev/faults/${id}`);
+  faultsAdded.splice(faultsAdded.indexOf(id), 1);
 }
 
 test.afterEach(async ({ request }) => {
-  await request.delete('/dev/faults');
+  for (const id of [...faultsAdded]) await removeFault(request, id);
 });
 
 for (const damage of [
@@ -92,15 +107,12 @@ test('an acknowledgement the service failed reaches it after a relaunch, once', 
     enableFeedback: false,
   });
   await reloadFeed(page);
-  const fault = await page.request.post('/dev/faults', {
-    data: {
-      kind: 'status',
-      status: 503,
-      count: 50,
-      match: { method: 'PUT', path: `/messaging/messages/${id}/Ack` },
-    },
+  const ackFault = await addFault(page.request, {
+    kind: 'status',
+    status: 503,
+    count: 50,
+    match: { method: 'PUT', path: `/messaging/messages/${id}/Ack` },
   });
-  expect(fault.ok()).toBe(true);
 
   await openMessage(page, title);
   await player(page).getByRole('button', { name: 'Continue' }).click();
@@ -113,7 +125,7 @@ test('an acknowledgement the service failed reaches it after a relaunch, once', 
   await page.close();
 
   // The service is back; the next launch sends what the last one could not.
-  await context.request.delete('/dev/faults');
+  await removeFault(context.request, ackFault);
   const relaunched = await context.newPage();
   await relaunched.goto('/');
   await expect(feed(relaunched)).toBeVisible();
@@ -192,10 +204,7 @@ test('after a log-out nothing of the member is left: no media file, and the next
   await feedReloaded;
 
   // The service ends the session: the next signed call is answered 401, which logs out.
-  const expiry = await page.request.post('/dev/faults', {
-    data: { kind: 'sessionExpired', match: { accessKey } },
-  });
-  expect(expiry.ok()).toBe(true);
+  await addFault(page.request, { kind: 'sessionExpired', match: { accessKey } });
   await page.reload();
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible({ timeout: 20_000 });
   // The erasure reads the stored rows, so it waits, as every use of the database after a reload
