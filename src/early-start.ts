@@ -7,4 +7,6 @@ import { startDatabaseWorkerEarly } from './data/scheme/drivers/browser/database
 const native = (
   globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }
 ).Capacitor?.isNativePlatform?.();
-if (!native) startDatabaseWorkerEarly(databaseFileName);
+// A development page opens files of its own: for it the Worker only loads SQLite.
+const devPage = new URLSearchParams(location.search).has('dev');
+if (!native) startDatabaseWorkerEarly(devPage ? undefined : databaseFileName);

@@ -23,20 +23,26 @@ export const earlyOpenId = 0;
 /** A Worker started by the page's first script, asked to open a file, with what it has answered. */
 export interface EarlyDatabaseWorker {
   readonly worker: DatabaseWorker;
-  readonly filename: string;
+  /** The file it was asked to open; nothing when it was only started. */
+  readonly filename: string | undefined;
   /** Its answers so far (the one to the early "open", once it has come), in order. */
   readonly answers: readonly WorkerResponse[];
 }
 
-let early: { worker: Worker; filename: string; failed: boolean; answers: WorkerResponse[] } | undefined;
+let early:
+  { worker: Worker; filename: string | undefined; failed: boolean; answers: WorkerResponse[] } | undefined;
 
 /**
  * Starts the database Worker from the page's first script and has it open `filename` at once, so
  * that its script and SQLite's wasm load and compile while the app's own script does, and the file
  * is open by the time the app asks: on a busy main thread, every round trip to the Worker waits for
- * the task in hand to end. Only where the browser driver will run.
+ * the task in hand to end. Without a file name it only starts the Worker (a page that opens files of
+ * its own). Only where the browser driver will run.
  */
-export function startDatabaseWorkerEarly(filename: string, create: () => Worker = newDatabaseWorker): void {
+export function startDatabaseWorkerEarly(
+  filename: string | undefined,
+  create: () => Worker = newDatabaseWorker,
+): void {
   if (early || !browserStorageReachable()) return;
   const started = { worker: create(), filename, failed: false, answers: [] as WorkerResponse[] };
   // Kept until the driver takes the Worker over and puts its own handlers in place.
@@ -45,7 +51,8 @@ export function startDatabaseWorkerEarly(filename: string, create: () => Worker 
   started.worker.onerror = () => {
     started.failed = true;
   };
-  started.worker.postMessage({ id: earlyOpenId, op: 'open', filename } satisfies WorkerRequest);
+  if (filename !== undefined)
+    started.worker.postMessage({ id: earlyOpenId, op: 'open', filename } satisfies WorkerRequest);
   early = started;
 }
 
@@ -57,11 +64,15 @@ export function takeEarlyDatabaseWorker(filename: string): EarlyDatabaseWorker |
   const taken = early;
   early = undefined;
   if (!taken) return undefined;
-  if (taken.failed || taken.filename !== filename) {
+  if (taken.failed || (taken.filename !== undefined && taken.filename !== filename)) {
     taken.worker.terminate();
     return undefined;
   }
-  return { worker: taken.worker as unknown as DatabaseWorker, filename, answers: taken.answers };
+  return {
+    worker: taken.worker as unknown as DatabaseWorker,
+    filename: taken.filename,
+    answers: taken.answers,
+  };
 }
 
 /** Whether the browser has what the Worker driver needs: module Workers and the private file system. */

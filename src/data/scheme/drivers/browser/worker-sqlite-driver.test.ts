@@ -99,12 +99,16 @@ describe('WorkerSqliteDriver', () => {
 describe("the Worker that the page's first script started", () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  async function startedEarly(openFails = false): Promise<InProcessWorker> {
+  async function startedEarly(
+    openFails = false,
+    /** Nothing: only started, as for a page that opens files of its own. */
+    filename: string | null = 'test.sqlite',
+  ): Promise<InProcessWorker> {
     vi.stubGlobal('Worker', function Worker() {});
     vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.resolve() } });
     const sqlite3 = await sqlite3InitModule();
     const worker = new InProcessWorker(new WasmExecutor(sqlite3, new sqlite3.oo1.DB(':memory:')), openFails);
-    startDatabaseWorkerEarly('test.sqlite', () => worker as unknown as Worker);
+    startDatabaseWorkerEarly(filename ?? undefined, () => worker as unknown as Worker);
     return worker;
   }
 
@@ -122,6 +126,13 @@ describe("the Worker that the page's first script started", () => {
       ['open', 0],
       ['userVersion', 1],
     ]);
+  });
+
+  it('is taken over and asked to open the file when it was only started (a page with files of its own)', async () => {
+    const worker = await startedEarly(false, null);
+    const driver = await WorkerSqliteDriver.open('check.sqlite');
+    expect(driver.storage).toEqual({ persistent: false, kind: 'memory' });
+    expect(worker.requests).toEqual([{ id: 1, op: 'open', filename: 'check.sqlite' }]);
   });
 
   it("fails the opening with the Worker's failure, and lets the Worker go", async () => {

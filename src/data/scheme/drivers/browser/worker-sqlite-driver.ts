@@ -53,9 +53,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     const early = startWorker ? undefined : takeEarlyDatabaseWorker(filename);
     const driver = new WorkerSqliteDriver(early?.worker ?? (startWorker ?? startDatabaseWorker)());
     try {
-      driver.storage = early
-        ? await driver.adoptEarlyOpen(early)
-        : await driver.send({ op: 'open', filename });
+      driver.storage =
+        early?.filename === filename
+          ? await driver.adoptEarlyOpen(early)
+          : await driver.send({ op: 'open', filename });
     } catch (error) {
       driver.worker.terminate();
       throw error;
