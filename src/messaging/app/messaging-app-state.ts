@@ -18,7 +18,7 @@ import {
 import { Logger } from '../../utils/lang/logger';
 import type { ServiceRegistry } from '../../utils/lang/registry';
 import type { Unsubscribe } from '../../utils/lang/streams';
-import { afterAnimations } from '../../utils/dom/after-animations';
+import { afterFirstEntrance } from '../../utils/dom/after-animations';
 import { MapUtils } from '../../utils/map/map-utils';
 import { OnboardingRoute, type NavigationRoute } from '../navigation/navigation-route';
 import { handleBackgroundNotification } from './background-notification';
@@ -62,7 +62,7 @@ export function messagingAppStateFrom(
     httpInterceptor: registry.get(HttpInterceptor),
     pushMessaging: registry.get(PushMessaging),
     pushMessageCheck: registry.get(PushMessageCheck),
-    acknowledgements: afterFirstEntrance(registry.get(AcknowledgementOutbox)),
+    acknowledgements: flushedAfterEntrance(registry.get(AcknowledgementOutbox)),
     storageNotice: registry.get(StorageNotice),
     navigation,
     showBanner,
@@ -74,11 +74,9 @@ export function messagingAppStateFrom(
  * outbox's sending code loads at its first use, and it reads the database, which the feed's cards
  * need first; neither must share the main thread with the entrance.
  */
-function afterFirstEntrance(outbox: AcknowledgementOutbox): Pick<AcknowledgementOutbox, 'flush'> {
+function flushedAfterEntrance(outbox: AcknowledgementOutbox): Pick<AcknowledgementOutbox, 'flush'> {
   return {
-    // A page opened hidden paints nothing: it sends after three seconds all the same.
-    flush: () =>
-      new Promise<void>((entered) => afterAnimations(entered, undefined, 3_000)).then(() => outbox.flush()),
+    flush: () => afterFirstEntrance().then(() => outbox.flush()),
   };
 }
 

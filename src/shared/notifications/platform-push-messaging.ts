@@ -5,7 +5,7 @@ import type { FirebaseWebConfig } from './firebase-web-config';
 import { BrowserNotificationOpenings } from './notification-openings';
 import type { PushMessaging } from './push-messaging';
 import { registerAppWorker } from '../platform/app-worker';
-import { afterAnimations } from '../../utils/dom/after-animations';
+import { afterFirstEntrance } from '../../utils/dom/after-animations';
 import { BrowserSystemNotifications } from './system-notifications';
 
 const developmentTokenKey = 'messaging.push.developmentToken';
@@ -31,9 +31,7 @@ export function createPushMessaging(options: {
   // The service worker is registered once the first page has entered (a page opened hidden, which
   // paints nothing, after three seconds): its script's update check goes to the network, which the
   // launch's own calls need first, and its start shares the main thread.
-  const worker = new Promise<void>((entered) => afterAnimations(entered, undefined, 3_000)).then(
-    registerAppWorker,
-  );
+  const worker = afterFirstEntrance().then(registerAppWorker);
   const firebaseWeb = options.firebaseWeb;
   if (firebaseWeb) {
     return new FirebasePushMessaging(loadFirebasePlugin, {

@@ -62,3 +62,12 @@ function runningFiniteAnimations(): Animation[] {
     return typeof end === 'number' && Number.isFinite(end);
   });
 }
+
+/**
+ * Settles once the first page's entrance has played and a frame after it has been painted; on a
+ * page opened hidden, which paints nothing, after `hiddenLimitMs` all the same. For the launch's
+ * background work, which must not share the main thread with the entrance.
+ */
+export function afterFirstEntrance(hiddenLimitMs = 3_000): Promise<void> {
+  return new Promise<void>((entered) => afterAnimations(entered, undefined, hiddenLimitMs));
+}
